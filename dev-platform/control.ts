@@ -1,0 +1,118 @@
+/**
+ * The control endpoint for tests, answering loopback callers only: inject faults, replace the release
+ * replies, lapse every session, read the request log, reset.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { SESSION_LAPSED } from './ops/types'
+import { FAULT_KINDS, type Fault, type FaultKind, type PlatformState } from './state'
+
+export const CONTROL_PREFIX = '/__control'
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  return address === '::1' || /^(::ffff:)?127\./.test(address)
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A fault from a control request body, or the reason it is not one. */
+export function parseFault(body: unknown): Fault | string {
+  if (!isRecord(body)) return 'body must be a JSON object'
+  const { match, kind, ms, errmsg, errcode, times } = body
+  if (typeof match !== 'string' || !match) return '"match" must be an operation name, a path or "*"'
+  if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
+    return `"kind" must be one of ${FAULT_KINDS.join(', ')}`
+  }
+  if (ms !== undefined && (typeof ms !== 'number' || !(ms >= 0))) return '"ms" must be a number >= 0'
+  if (errmsg !== undefined && typeof errmsg !== 'string') return '"errmsg" must be a text'
+  if (errcode !== undefined && typeof errcode !== 'number') return '"errcode" must be a number'
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+    return '"times" must be a whole number >= 1'
+  }
+  return { match, kind: kind as FaultKind, ms, errmsg, errcode, times }
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Applies the faults to a request; true when the fault answered (or dropped) it and the route must not run.
+ * Latency only delays, so a latency and another fault may act on the same request.
+ */
+export async function applyFaults(faults: Fault[], request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  for (const f of faults) {
+    switch (f.kind) {
+      case 'latency':
+        await sleep(f.ms ?? 1000)
+        break
+      case 'noreply':
+        reply.hijack()
+        request.raw.socket.destroy()
+        return true
+      case 'status500':
+        await reply.code(500).send({ errcode: 500, errmsg: f.errmsg ?? '服务器内部错误' })
+        return true
+      case 'malformed':
+        await reply.code(200).type('application/json; charset=utf-8').send('<html>oops')
+        return true
+      case 'status400':
+        await reply.code(400).send({ errcode: f.errcode ?? 1, errmsg: f.errmsg ?? '请求失败' })
+        return true
+      case 'lapse':
+        await reply.code(400).send(SESSION_LAPSED)
+        return true
+    }
+  }
+  return false
+}
+
+export function registerControl(app: FastifyInstance, state: PlatformState): void {
+  app.register(
+    async (control) => {
+      control.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send({ errcode: 404, errmsg: '接口不存在' })
+      })
+
+      control.post('/faults', async (request, reply) => {
+        const fault = parseFault(request.body)
+        if (typeof fault === 'string') return reply.code(400).send({ error: fault })
+        state.faults.push(fault)
+        return { ok: true, faults: state.faults }
+      })
+
+      control.get('/faults', async () => ({ faults: state.faults }))
+
+      control.post('/release', async (request, reply) => {
+        const body = request.body
+        if (!isRecord(body)) return reply.code(400).send({ error: 'body must be a JSON object' })
+        if (body.search !== undefined) {
+          const s = body.search
+          if (!isRecord(s) || typeof s.release_ver !== 'string' || typeof s.release_url !== 'string') {
+            return reply.code(400).send({ error: '"search" must hold the texts release_ver and release_url' })
+          }
+          state.releaseSearch = { release_ver: s.release_ver, release_url: s.release_url }
+        }
+        if (body.list !== undefined) {
+          // taken as given, hostile content included: the app must cope with whatever the authority sends
+          if (!Array.isArray(body.list)) return reply.code(400).send({ error: '"list" must be a list' })
+          state.releaseList = body.list
+        }
+        return { ok: true }
+      })
+
+      control.post('/lapse', async () => {
+        state.lapseSessions()
+        return { ok: true }
+      })
+
+      control.get('/log', async () => state.log)
+
+      control.post('/reset', async () => {
+        state.reset()
+        return { ok: true }
+      })
+    },
+    { prefix: CONTROL_PREFIX },
+  )
+}

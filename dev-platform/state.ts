@@ -1,0 +1,180 @@
+/**
+ * What the stand-in servers remember while they run: authority tokens, platform sessions, changed
+ * passwords, injected faults, the request log and the release overrides. Nothing is written to disk;
+ * a restart gives the seeded state again.
+ */
+import { randomBytes } from 'node:crypto'
+import type { Dataset, DemoAccount } from './data'
+import { md5, passwordDigests } from './util'
+
+export const AUTHORITY_TOKEN_LIFETIME_S = 7200
+
+export interface Session {
+  token: string
+  openid: string
+  sessionId: string
+  device: string
+  deviceDetail: unknown
+  openedAt: number
+}
+
+export type FaultKind = 'latency' | 'noreply' | 'status500' | 'malformed' | 'status400' | 'lapse'
+export const FAULT_KINDS: readonly FaultKind[] = ['latency', 'noreply', 'status500', 'malformed', 'status400', 'lapse']
+
+export interface Fault {
+  /** an operation name ("searchHomeSummary", "oauth", "app_login_rvx1"), a path ("/app/home/x"), or "*" */
+  match: string
+  kind: FaultKind
+  ms?: number
+  errmsg?: string
+  errcode?: number
+  /** how many more requests it applies to; undefined: until reset */
+  times?: number
+}
+
+export interface LogEntry {
+  time: string
+  method: string
+  path: string
+  query: Record<string, string | string[]>
+  headers: { 'content-type'?: string; authorization: boolean; token?: string }
+  body: unknown
+  /** the operation name the path stands for */
+  operation: string
+  /** status of the reply; absent while pending or when no reply was sent */
+  status?: number
+}
+
+export interface Release {
+  release_ver: string
+  release_date: string
+  release_content: string
+}
+
+export interface ReleaseSearch {
+  release_ver: string
+  release_url: string
+}
+
+const LOG_LIMIT = 5000
+
+export class PlatformState {
+  private authorityTokens = new Map<string, number>()
+  private sessions = new Map<string, Session>()
+  /** lower-case digests of passwords changed since the start (openid → digest) */
+  private changedPasswords = new Map<string, string>()
+  faults: Fault[] = []
+  log: LogEntry[] = []
+  releaseSearch: ReleaseSearch | undefined
+  releaseList: unknown[] | undefined
+
+  constructor(readonly ds: Dataset) {}
+
+  // Authority tokens
+
+  issueAuthorityToken(now = Date.now()): string {
+    const token = randomBytes(18).toString('hex')
+    this.authorityTokens.set(token, now + AUTHORITY_TOKEN_LIFETIME_S * 1000)
+    return token
+  }
+
+  isAuthorityToken(token: string, now = Date.now()): boolean {
+    const until = token ? this.authorityTokens.get(token) : undefined
+    if (until === undefined) return false
+    if (until < now) {
+      this.authorityTokens.delete(token)
+      return false
+    }
+    return true
+  }
+
+  // Accounts and passwords
+
+  accountByLogin(user: string): DemoAccount | undefined {
+    return this.ds.accounts.find((a) => a.account === user || a.mobile === user)
+  }
+
+  accountByOpenid(openid: string): DemoAccount | undefined {
+    return this.ds.accounts.find((a) => a.openid === openid)
+  }
+
+  /**
+   * The account sign-in check. With the seeded password all three digests must match. After a change
+   * only the lower-case digest is known, so `passwd` alone decides.
+   */
+  checkPassword(acct: DemoAccount, digests: { password: unknown; passwd: unknown; pwd: unknown }): boolean {
+    const changed = this.changedPasswords.get(acct.openid)
+    if (changed !== undefined) return digests.passwd === changed
+    const want = passwordDigests(acct.password)
+    return digests.password === want.password && digests.passwd === want.passwd && digests.pwd === want.pwd
+  }
+
+  /** MD5 of the current password in lower case: what the password change checks the old one against. */
+  currentLowerDigest(acct: DemoAccount): string {
+    return this.changedPasswords.get(acct.openid) ?? md5(acct.password.toLowerCase())
+  }
+
+  setPasswordDigest(acct: DemoAccount, lowerDigest: string): void {
+    this.changedPasswords.set(acct.openid, lowerDigest)
+  }
+
+  // Platform sessions
+
+  openSession(openid: string, device: string, deviceDetail: unknown): Session {
+    const session: Session = {
+      token: randomBytes(24).toString('hex'),
+      openid,
+      sessionId: randomBytes(12).toString('hex'),
+      device,
+      deviceDetail,
+      openedAt: Date.now(),
+    }
+    this.sessions.set(session.token, session)
+    return session
+  }
+
+  session(token: string): Session | undefined {
+    return token ? this.sessions.get(token) : undefined
+  }
+
+  /** Every session token lapses at once. */
+  lapseSessions(): void {
+    this.sessions.clear()
+  }
+
+  // Faults
+
+  /** The faults that apply to this request, consuming one use of each. Latencies first, then at most one other. */
+  takeFaults(operation: string, path: string): Fault[] {
+    const hits: Fault[] = []
+    let other = false
+    for (const f of this.faults) {
+      if (f.match !== '*' && f.match !== operation && f.match !== path) continue
+      if (f.kind !== 'latency') {
+        if (other) continue
+        other = true
+      }
+      hits.push(f)
+    }
+    for (const f of hits) if (f.times !== undefined) f.times--
+    this.faults = this.faults.filter((f) => f.times === undefined || f.times > 0)
+    return hits.sort((a, b) => Number(b.kind === 'latency') - Number(a.kind === 'latency'))
+  }
+
+  // Log
+
+  record(entry: LogEntry): LogEntry {
+    this.log.push(entry)
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+    return entry
+  }
+
+  /** Clears faults, the log and the release overrides, and gives every account its seeded password back. */
+  reset(): void {
+    this.faults = []
+    this.log = []
+    this.releaseSearch = undefined
+    this.releaseList = undefined
+    this.changedPasswords.clear()
+  }
+}

@@ -1,0 +1,58 @@
+/**
+ * The app's identity and the installation's settings. Settings are read at build time from the
+ * environment (see .env.example); a build without settings talks to the stand-in platform.
+ */
+export const version = '1.1.5'
+export const versionCode = 115
+export const ERR_OAUTH_NUM = 'ERR_OAUTH_NUM'
+
+const env = import.meta.env
+
+function trimSlash(s: string | undefined): string {
+  return (s ?? '').trim().replace(/\/+$/, '')
+}
+
+export const appId: string = env.VITE_APP_ID ?? ''
+
+/** Where the login screen's pictures come from; empty means the pictures bundled with the app. */
+export const resourceBase: string = trimSlash(env.VITE_RESOURCE_BASE)
+
+export interface AuthoritySettings {
+  oauthBase: string
+  oauthUrl: string
+  aucApi: string
+  releaseApi: string
+  releaseListApi: string
+  oauthUser: string
+  oauthPass: string
+}
+
+export function environmentVar(): AuthoritySettings {
+  const base = trimSlash(env.VITE_AUTHORITY_BASE)
+  return {
+    oauthBase: base,
+    oauthUrl: `${base}/oauth2/oauth/token?grant_type=client_credentials`,
+    aucApi: `${base}/apis/service/app_login_rvx1`,
+    releaseApi: `${base}/apis/service/app_release_search`,
+    releaseListApi: `${base}/apis/service/app_release_list`,
+    oauthUser: env.VITE_OAUTH_CLIENT_ID ?? '',
+    oauthPass: env.VITE_OAUTH_CLIENT_SECRET ?? '',
+  }
+}
+
+/** Storage key names. */
+export const SAFE_TOKEN = 'safe_token'
+export const SAFE_USER = 'user'
+export const SAFE_BASE_URL = 'base_url'
+export const APP_VERSION = 'appVersion'
+export const XPT_ORG_NAME = 'xpt_orgName'
+export const OPENID = 'openid'
+export const BIZ_CODES = 'bizCodes'
+export const BIZ_CODES_NAMES = 'bizCodesNames'
+export const POSITIONS_SELETED = 'positionsSeleted'
+export const POSITION_NAMES = 'positionNames'
+export const POSITION_CODE = 'positionCode'
+
+/** Platform paths appended to the media base address. */
+export const SAFE_UPLOAD_API = '/app/fileUpload'
+export const SAFE_PHOTOSHOW_API = '/files/Annex/'

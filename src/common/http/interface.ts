@@ -1,0 +1,156 @@
+/**
+ * The single road to the supervision platform: base address, the session token as the field "token",
+ * form encoding, reply classification and the re-sign-in gate. `request` resolves only on status 200
+ * and rejects with a `ServiceFailure` otherwise; the failure has already been reported to the user.
+ */
+import { send, REQUEST_TIMEOUT_MS } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { ERR_OAUTH_NUM, SAFE_TOKEN } from '../config'
+import { BASE_API, getBaseUrl } from '../util/baseUrl'
+import { hideMask, showMsg, showWin } from '../util/feedback'
+
+export type Fields = Record<string, unknown>
+
+export interface RequestOptions {
+  path: string
+  data?: Fields
+  method?: string
+  /** Hide the loading indicator once the reply is in (default true). */
+  mask?: boolean
+  baseUrl?: string
+  headers?: Record<string, string>
+}
+
+export interface SentRequest {
+  url: string
+  method: string
+  header: Record<string, string>
+  data: Fields
+}
+
+export interface ServiceResponse<T = unknown> {
+  /** Absent when no reply arrived. */
+  statusCode?: number
+  /** The body parsed as JSON; null when it was empty or not JSON. */
+  data: T
+  header: Record<string, string>
+  errMsg: string
+  config: SentRequest
+}
+
+/** The rejection of a platform request that did not answer 200. */
+export class ServiceFailure extends Error {
+  constructor(readonly response: ServiceResponse) {
+    super(`platform request failed: ${response.statusCode ?? 'no reply'}`)
+    this.name = 'ServiceFailure'
+  }
+}
+
+export const SESSION_TIMEOUT_TEXT = '登录已超时，请重新登录'
+
+/** Form encoding: name=value pairs, UTF-8 percent-encoded; a list is written as repeated pairs. */
+export function formEncode(fields: Fields): string {
+  const pairs: string[] = []
+  const add = (k: string, v: unknown) => {
+    const text =
+      v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v as string)
+    pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined) continue
+    if (Array.isArray(v)) v.forEach((item) => add(k, item))
+    else add(k, v)
+  }
+  return pairs.join('&')
+}
+
+export function isGateOpen(): boolean {
+  const v = storage.get(ERR_OAUTH_NUM)
+  return v === '' || v === 0 || v === '0'
+}
+
+function field(body: unknown, name: string): unknown {
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)[name]
+    : undefined
+}
+
+/** Started by a lapsed-session reply; set at start-up to the session's silent re-sign-in. */
+let silentSignIn: () => void = () => undefined
+export function setSilentSignIn(fn: () => void): void {
+  silentSignIn = fn
+}
+
+function classify(res: ServiceResponse): void {
+  if (res.statusCode === undefined) {
+    showMsg('网络异常')
+    return
+  }
+  if (res.statusCode !== 400) return
+  const errcode = field(res.data, 'errcode')
+  const errmsg = field(res.data, 'errmsg')
+  const lapsed = errcode === -6 || errcode === '-6'
+  if (!isGateOpen()) return
+  if (lapsed) {
+    storage.set(ERR_OAUTH_NUM, 1)
+    silentSignIn()
+    return
+  }
+  if (errmsg !== SESSION_TIMEOUT_TEXT && typeof errmsg === 'string' && errmsg !== '') void showWin(errmsg)
+}
+
+export async function request<T = unknown>(options: RequestOptions): Promise<ServiceResponse<T>> {
+  const opts: RequestOptions = { ...options }
+  if (opts.mask === undefined) opts.mask = true
+  const base = opts.baseUrl ?? getBaseUrl(BASE_API)
+  const url = base + opts.path
+  const data: Fields = { ...(opts.data ?? {}) }
+  const method = opts.method ?? 'GET'
+  const token = storage.get(SAFE_TOKEN)
+  if (typeof token === 'string' && token !== '') data.token = token
+  const header: Record<string, string> = {
+    ...(opts.headers ?? {}),
+    'Content-Type': 'application/x-www-form-urlencoded',
+  }
+  for (const k of Object.keys(header)) {
+    if (k !== 'Content-Type' && k.toLowerCase() === 'content-type') delete header[k]
+  }
+  const config: SentRequest = { url, method, header, data }
+  const body = formEncode(data)
+  const reply = base
+    ? await send({
+        method,
+        url: method === 'GET' ? (body ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url) : url,
+        headers: header,
+        body: method === 'GET' ? undefined : body,
+        timeout: REQUEST_TIMEOUT_MS,
+      })
+    : { status: undefined, headers: {}, data: null, parsed: false, errMsg: 'request:fail no base address' }
+  const res: ServiceResponse<T> = {
+    statusCode: reply.status,
+    data: reply.data as T,
+    header: reply.headers,
+    errMsg: reply.errMsg,
+    config,
+  }
+  try {
+    classify(res)
+  } finally {
+    if (opts.mask) hideMask()
+  }
+  if (res.statusCode === 200) return res
+  throw new ServiceFailure(res)
+}
+
+export function post<T = unknown>(
+  path: string,
+  data?: Fields,
+  options?: Partial<RequestOptions>,
+): Promise<ServiceResponse<T>> {
+  return request<T>({ ...(options ?? {}), path, data: data ?? {}, method: 'POST' })
+}
+
+/** The idiom for a caller that has nothing to do on failure: `.catch(ignoreFailure)`. */
+export function ignoreFailure(e: unknown): void {
+  if (!(e instanceof ServiceFailure)) throw e
+}

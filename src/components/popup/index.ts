@@ -1,0 +1,2 @@
+export { default as AppPopup } from './AppPopup.vue'
+export type { AppPopupEmits, AppPopupProps, PopupPosition } from './types'

@@ -1,0 +1,37 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import './app/styles.css'
+import App from './app/App.vue'
+import { launch } from './app/launch'
+import { ENTRY_PATH, screens } from './app/screens'
+import { ServiceFailure, setSilentSignIn } from './common/http/interface'
+import { doLogin } from './common/util/session'
+import { installBrowserBack } from './platform/history'
+import { registerScreens, reLaunch, setExitHandler } from './platform/navigation'
+import { hydrateStorage, webBackend } from './platform/storage'
+
+// Platform request failures are reported to the user by the request layer; a caller that did not
+// chain a handler must not leave them on the console as well.
+window.addEventListener('unhandledrejection', (ev) => {
+  if (ev.reason instanceof ServiceFailure) ev.preventDefault()
+})
+
+async function boot() {
+  // The native shells inject their bridge before the page loads; the browser build needs none of it.
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  if (bridge?.isNativePlatform?.()) {
+    const native = await import('./platform/native')
+    await native.installNative()
+  } else {
+    await hydrateStorage(webBackend())
+    installBrowserBack()
+    setExitHandler(() => undefined)
+  }
+  setSilentSignIn(() => void doLogin(0))
+  registerScreens(screens)
+  reLaunch(ENTRY_PATH)
+  createApp(App).mount('#app')
+  launch()
+}
+
+void boot()

@@ -1,0 +1,305 @@
+/**
+ * The navigation stack: screens by path with text parameters, two tab screens at the root, and the
+ * lifecycle hooks screens use (`onLoad`, `onShow`, `onReady`, `onUnload`).
+ *
+ * Every alive entry is rendered by the shell and only the top one is shown, so a screen beneath keeps
+ * its state. Tab screens stay alive once created until `reLaunch` or `redirectTo` closes them.
+ */
+import {
+  inject,
+  markRaw,
+  nextTick,
+  onBeforeMount,
+  onBeforeUnmount,
+  reactive,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+} from 'vue'
+
+export interface ScreenDef {
+  path: string
+  title?: string
+  tab?: boolean
+  quit?: boolean
+  noBar?: boolean
+  load: () => Promise<{ default: Component }>
+}
+
+export type Query = Record<string, string>
+
+export interface PageApi {
+  reload?: () => void
+}
+
+export interface PageEntry {
+  readonly key: number
+  readonly path: string
+  readonly query: Query
+  readonly def: ScreenDef
+  /** Whether the entry was opened on top of another screen (not a root or tab screen). */
+  readonly pushed: boolean
+  /** Hand-back mailbox: a selector writes here, the screen reads it when it becomes visible. */
+  mailbox: Record<string, unknown>
+  title: string
+  api: PageApi
+  mounted: boolean
+  hooks: { show: Array<() => void>; hide: Array<() => void>; ready: Array<() => void> }
+}
+
+const registry = new Map<string, ScreenDef>()
+let nextKey = 1
+
+const state = shallowReactive({
+  /** Bottom first; the last entry is the one on screen. */
+  stack: [] as PageEntry[],
+  /** Alive tab entries, whether or not they are in the stack. */
+  tabs: [] as PageEntry[],
+})
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+export function registerScreens(defs: ScreenDef[]): void {
+  registry.clear()
+  for (const d of defs) registry.set(d.path, d)
+}
+
+export function screenDef(path: string): ScreenDef | undefined {
+  return registry.get(normalise(path).path)
+}
+
+function normalise(url: string): { path: string; query: Query } {
+  const [rawPath, rawQuery = ''] = url.split('?')
+  const path = rawPath.replace(/^\/+/, '')
+  const query: Query = {}
+  if (rawQuery) new URLSearchParams(rawQuery).forEach((v, k) => (query[k] = v))
+  return { path, query }
+}
+
+function toText(query: Record<string, unknown> | undefined): Query {
+  const out: Query = {}
+  for (const [k, v] of Object.entries(query ?? {})) {
+    if (v === undefined) continue
+    out[k] = typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)
+  }
+  return out
+}
+
+function makeEntry(def: ScreenDef, query: Query, pushed: boolean): PageEntry {
+  return reactive({
+    key: nextKey++,
+    path: def.path,
+    query,
+    def: markRaw(def),
+    pushed,
+    mailbox: {},
+    title: def.title ?? '',
+    api: markRaw({}),
+    mounted: false,
+    hooks: markRaw({ show: [], hide: [], ready: [] }),
+  }) as PageEntry
+}
+
+function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function run(list: Array<() => void>) {
+  for (const fn of [...list]) {
+    try {
+      fn()
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+function showEntry(e: PageEntry | undefined) {
+  if (e?.mounted) run(e.hooks.show)
+}
+
+function hideEntry(e: PageEntry | undefined) {
+  if (e?.mounted) run(e.hooks.hide)
+}
+
+function resolve(url: string, query?: Record<string, unknown>) {
+  const n = normalise(url)
+  const def = registry.get(n.path)
+  if (!def) {
+    console.warn(`No screen registered at ${n.path}`)
+    return null
+  }
+  return { def, query: { ...n.query, ...toText(query) } }
+}
+
+function closeTab(e: PageEntry) {
+  state.tabs = state.tabs.filter((t) => t !== e)
+}
+
+/** Opens a screen on top of the current one. */
+export function navigateTo(url: string, query?: Record<string, unknown>): boolean {
+  const r = resolve(url, query)
+  if (!r) return false
+  if (r.def.tab) {
+    void switchTab(r.def.path)
+    return true
+  }
+  const prev = top()
+  hideEntry(prev)
+  state.stack = [...state.stack, makeEntry(r.def, r.query, true)]
+  return true
+}
+
+/** Closes `delta` screens (never the last one) and shows the one beneath. */
+export function navigateBack(delta = 1): boolean {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+  if (n <= 0) return false
+  const closing = state.stack.slice(state.stack.length - n)
+  state.stack = state.stack.slice(0, state.stack.length - n)
+  for (const e of closing) if (e.def.tab) closeTab(e)
+  showEntry(top())
+  return true
+}
+
+/** Replaces the current screen. */
+export function redirectTo(url: string, query?: Record<string, unknown>): boolean {
+  const r = resolve(url, query)
+  if (!r) return false
+  const old = top()
+  if (old?.def.tab) closeTab(old)
+  const entry = makeEntry(r.def, r.query, state.stack.length > 1)
+  if (r.def.tab) state.tabs = [...state.tabs, entry]
+  state.stack = [...state.stack.slice(0, -1), entry]
+  return true
+}
+
+/** Closes every screen, tabs included, and opens one. */
+export function reLaunch(url: string, query?: Record<string, unknown>): boolean {
+  const r = resolve(url, query)
+  if (!r) return false
+  const entry = makeEntry(r.def, r.query, false)
+  state.tabs = r.def.tab ? [entry] : []
+  state.stack = [entry]
+  return true
+}
+
+/** Closes every non-tab screen and shows the tab, creating it when needed. */
+export async function switchTab(url: string): Promise<{ created: boolean }> {
+  const r = resolve(url)
+  if (!r || !r.def.tab) return { created: false }
+  const prev = top()
+  let entry = state.tabs.find((t) => t.path === r.def.path)
+  const created = !entry
+  if (!entry) {
+    entry = makeEntry(r.def, {}, false)
+    state.tabs = [...state.tabs, entry]
+  }
+  if (prev !== entry) hideEntry(prev)
+  state.stack = [entry]
+  if (!created && prev !== entry) showEntry(entry)
+  await nextTick()
+  return { created }
+}
+
+export function currentPages(): PageEntry[] {
+  return [...state.stack]
+}
+
+/** The screen directly beneath the one on top. */
+export function pageBeneath(): PageEntry | undefined {
+  return state.stack[state.stack.length - 2]
+}
+
+/** Every alive entry, for the shell to render. */
+export function aliveEntries(): PageEntry[] {
+  const seen = new Set<PageEntry>()
+  const out: PageEntry[] = []
+  for (const e of [...state.tabs, ...state.stack]) if (!seen.has(e)) (seen.add(e), out.push(e))
+  return out.sort((a, b) => a.key - b.key)
+}
+
+export function topEntry(): PageEntry | undefined {
+  return top()
+}
+
+export function isTop(e: PageEntry): boolean {
+  return top() === e
+}
+
+/** Called by the shell once a screen's component has been drawn for the first time. */
+export function entryMounted(e: PageEntry): void {
+  if (e.mounted) return
+  e.mounted = true
+  if (isTop(e)) run(e.hooks.show)
+  void nextTick(() => run(e.hooks.ready))
+}
+
+let exitApp: () => void = () => undefined
+export function setExitHandler(fn: () => void): void {
+  exitApp = fn
+}
+
+/** The system back (browser history, Android back key): back one screen, or leave on a quit screen. */
+export function systemBack(): 'back' | 'exit' | 'none' {
+  const t = top()
+  if (t?.def.quit) {
+    exitApp()
+    return 'exit'
+  }
+  return navigateBack(1) ? 'back' : 'none'
+}
+
+/** Test helper: forget every screen. */
+export function resetNavigation(): void {
+  state.stack = []
+  state.tabs = []
+}
+
+// --- lifecycle composables, for use in a screen's setup ---
+
+function entryOrNull(): PageEntry | null {
+  return inject(PAGE_KEY, null)
+}
+
+function addHook(kind: 'show' | 'hide' | 'ready', fn: () => void) {
+  const e = entryOrNull()
+  if (!e) return
+  e.hooks[kind].push(fn)
+  onBeforeUnmount(() => {
+    const i = e.hooks[kind].indexOf(fn)
+    if (i >= 0) e.hooks[kind].splice(i, 1)
+  })
+}
+
+/** Runs once when the screen is opened, before its first render, with its text parameters. */
+export function onLoad(fn: (query: Query) => void): void {
+  const e = entryOrNull()
+  onBeforeMount(() => fn(e ? { ...e.query } : {}))
+}
+/** Runs each time the screen becomes the top one, the first time included. */
+export function onShow(fn: () => void): void {
+  addHook('show', fn)
+}
+/** Runs when another screen covers this one or a tab switch hides it. */
+export function onHide(fn: () => void): void {
+  addHook('hide', fn)
+}
+/** Runs once after the screen's first render. */
+export function onReady(fn: () => void): void {
+  addHook('ready', fn)
+}
+/** Runs when the screen is closed. */
+export function onUnload(fn: () => void): void {
+  onBeforeUnmount(fn)
+}
+
+/** The current screen's entry (its parameters, mailbox and title). */
+export function usePage(): PageEntry | null {
+  return entryOrNull()
+}
+
+/** Offers operations to other code (for example a reload for a silent re-sign-in). */
+export function definePageApi(api: PageApi): void {
+  const e = entryOrNull()
+  if (e) Object.assign(e.api, api)
+}

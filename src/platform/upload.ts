@@ -1,0 +1,37 @@
+/**
+ * Multipart file upload: one file in the part "file" plus extra headers. Never throws; the reply body
+ * comes back as text for the caller to parse.
+ */
+import { REQUEST_TIMEOUT_MS, send } from './http'
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName: string
+  /** Name of the file part; the platform expects "file". */
+  name?: string
+  headers?: Record<string, string>
+  fields?: Record<string, string>
+}
+
+export interface UploadResponse {
+  statusCode?: number
+  /** The reply body as text ('' when none). */
+  data: string
+  errMsg: string
+}
+
+export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.fields ?? {})) form.append(k, v)
+  form.append(req.name ?? 'file', req.file, req.fileName)
+  const res = await send({
+    method: 'POST',
+    url: req.url,
+    headers: req.headers,
+    body: form,
+    timeout: REQUEST_TIMEOUT_MS,
+  })
+  const data = res.data === null ? '' : typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
+  return { statusCode: res.status, data, errMsg: res.errMsg.replace('request:', 'uploadFile:') }
+}
