@@ -69,7 +69,9 @@ function queryText(request: FastifyRequest, name: string): string {
 
 /** JSON body of an authority call, or {} when the body was absent, not JSON or not a record. */
 function jsonBody(request: FastifyRequest): Record<string, unknown> {
-  return /^application\/json/i.test(request.headers['content-type'] ?? '') && isRecord(request.body) ? request.body : {}
+  return /^application\/json/i.test(request.headers['content-type'] ?? '') && isRecord(request.body)
+    ? request.body
+    : {}
 }
 
 export function registerAuthority(
@@ -108,7 +110,14 @@ export function registerAuthority(
     if (!acct || !state.checkPassword(acct, digests)) return [{ errcode: 40001, errmsg: '账号或密码错误' }]
     const base = baseUrlOf(request)
     return [
-      { errcode: 0, errmsg: 'ok', openid: acct.openid, orgName: acct.orgName, wechatApi: base, wechatApiMedia: base },
+      {
+        errcode: 0,
+        errmsg: 'ok',
+        openid: acct.openid,
+        orgName: acct.orgName,
+        wechatApi: base,
+        wechatApiMedia: base,
+      },
     ]
   })
 

@@ -40,7 +40,11 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * Applies the faults to a request; true when the fault answered (or dropped) it and the route must not run.
  * Latency only delays, so a latency and another fault may act on the same request.
  */
-export async function applyFaults(faults: Fault[], request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function applyFaults(
+  faults: Fault[],
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   for (const f of faults) {
     switch (f.kind) {
       case 'latency':
@@ -71,7 +75,8 @@ export function registerControl(app: FastifyInstance, state: PlatformState): voi
   app.register(
     async (control) => {
       control.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send({ errcode: 404, errmsg: '接口不存在' })
+        if (!isLoopback(request.socket.remoteAddress))
+          return reply.code(404).send({ errcode: 404, errmsg: '接口不存在' })
       })
 
       control.post('/faults', async (request, reply) => {

@@ -1,5 +1,5 @@
 /**
- * The stand-in platform's data: typed in-memory tables built from a seeded PRNG, so every start with the
+ * The stand-in platform's data: typed in-memory tables built by a PRNG with fixed labels, so every start with the
  * same scale gives the same province, enterprises, people, vehicles, hidden dangers, plans and notices.
  * Dates are laid out relative to the day the server starts (hidden dangers fall in the twelve months up to
  * today), so the figures stay realistic whenever it runs.
@@ -7,7 +7,18 @@
  * Tables are plain arrays with indexes beside them; operations read them through the indexes and may
  * mutate rows (plans, notices, files) as the platform would.
  */
-import { Rng, addDays, dayDiff, daysInMonth, fmtDate, fmtDateTime, fmtMonth, hash32, monthStart, parseDate } from './util'
+import {
+  Rng,
+  addDays,
+  dayDiff,
+  daysInMonth,
+  fmtDate,
+  fmtDateTime,
+  fmtMonth,
+  hash32,
+  monthStart,
+  parseDate,
+} from './util'
 
 export type Scale = 'normal' | 'large'
 export type AreaLevel = 1 | 2 | 3
@@ -330,13 +341,28 @@ export const RULES: readonly AlarmRule[] = [
   { ruleType: '1002', ruleName: '驾驶员疲劳驾驶', bizCodes: ['1', '2', '3', '4', '5'], target: 'emp' },
   { ruleType: '1003', ruleName: '卫星定位装置离线', bizCodes: ['1', '2', '3', '4', '5'], target: 'veh' },
   { ruleType: '1004', ruleName: '客运车辆夜间违规运行', bizCodes: ['1'], target: 'veh' },
-  { ruleType: '1005', ruleName: '道路运输证年审逾期', bizCodes: ['1', '2', '3', '4', '5', '8', '9'], target: 'veh' },
+  {
+    ruleType: '1005',
+    ruleName: '道路运输证年审逾期',
+    bizCodes: ['1', '2', '3', '4', '5', '8', '9'],
+    target: 'veh',
+  },
   { ruleType: '1006', ruleName: '车辆二级维护逾期', bizCodes: ['1', '2', '3', '4', '5'], target: 'veh' },
   { ruleType: '1007', ruleName: '危货车辆偏离备案路线', bizCodes: ['5'], target: 'veh' },
   { ruleType: '1008', ruleName: '出租汽车计价器未按期检定', bizCodes: ['3'], target: 'veh' },
   { ruleType: '1009', ruleName: '教练车辅助制动装置失效', bizCodes: ['8'], target: 'veh' },
-  { ruleType: '2001', ruleName: '驾驶员从业资格证过期', bizCodes: ['1', '2', '3', '4', '5', '8'], target: 'emp' },
-  { ruleType: '2002', ruleName: '驾驶员未按期参加继续教育', bizCodes: ['1', '2', '3', '4', '5'], target: 'emp' },
+  {
+    ruleType: '2001',
+    ruleName: '驾驶员从业资格证过期',
+    bizCodes: ['1', '2', '3', '4', '5', '8'],
+    target: 'emp',
+  },
+  {
+    ruleType: '2002',
+    ruleName: '驾驶员未按期参加继续教育',
+    bizCodes: ['1', '2', '3', '4', '5'],
+    target: 'emp',
+  },
   { ruleType: '2003', ruleName: '驾驶员记分周期内满分', bizCodes: ['1', '2', '3', '4', '5'], target: 'emp' },
   { ruleType: '2004', ruleName: '押运人员未持证上岗', bizCodes: ['5'], target: 'emp' },
   { ruleType: '2005', ruleName: '船员适任证书过期', bizCodes: ['10'], target: 'emp' },
@@ -353,13 +379,66 @@ export const RULES: readonly AlarmRule[] = [
 // ---------------------------------------------------------------------------------------------------------
 // Word lists
 
-const SURNAMES = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何林高罗郑梁谢宋唐许韩冯邓曹彭曾肖田董潘袁蔡蒋余于杜叶程魏苏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦方白邹孟熊秦邱江尹薛段雷侯龙史陶黎贺顾毛郝龚邵万钱严武戴莫孔向汤']
-const GIVEN = [...'伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉萍红鹏辉建文斌宇浩凯俊帆志海波宁欣婷雪琳晨博坤峰亮成荣新春林云飞龙国庆东健鑫晓莉燕兰梅琴']
-const BRANDS = ['顺达', '安运', '通衢', '恒通', '远航', '鸿运', '新程', '鑫泰', '华远', '永安', '民生', '金桥', '宏达', '畅行']
-  .concat(['迅捷', '腾飞', '泰和', '盛源', '兴业', '福顺', '祥瑞', '丰华', '隆昌', '利民', '德信', '诚远', '和畅', '康达'])
+const SURNAMES = [
+  ...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何林高罗郑梁谢宋唐许韩冯邓曹彭曾肖田董潘袁蔡蒋余于杜叶程魏苏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦方白邹孟熊秦邱江尹薛段雷侯龙史陶黎贺顾毛郝龚邵万钱严武戴莫孔向汤',
+]
+const GIVEN = [
+  ...'伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉萍红鹏辉建文斌宇浩凯俊帆志海波宁欣婷雪琳晨博坤峰亮成荣新春林云飞龙国庆东健鑫晓莉燕兰梅琴',
+]
+const BRANDS = [
+  '顺达',
+  '安运',
+  '通衢',
+  '恒通',
+  '远航',
+  '鸿运',
+  '新程',
+  '鑫泰',
+  '华远',
+  '永安',
+  '民生',
+  '金桥',
+  '宏达',
+  '畅行',
+]
+  .concat([
+    '迅捷',
+    '腾飞',
+    '泰和',
+    '盛源',
+    '兴业',
+    '福顺',
+    '祥瑞',
+    '丰华',
+    '隆昌',
+    '利民',
+    '德信',
+    '诚远',
+    '和畅',
+    '康达',
+  ])
   .concat(['宁安', '嘉禾', '合力', '众诚', '联运', '汇通', '航宇', '程远', '捷安', '驰骋', '骏马', '越达'])
-const ROADS = ['滨江路', '环城北路', '岚山大道', '云台路', '建设路', '人民路', '工业大道', '望湖路', '解放路', '石泉街']
-const HIGHWAYS = ['G15沈海高速', 'G60沪昆高速', 'S13临青高速', 'S26云石高速', '临江大道', '国道G104', '省道S212']
+const ROADS = [
+  '滨江路',
+  '环城北路',
+  '岚山大道',
+  '云台路',
+  '建设路',
+  '人民路',
+  '工业大道',
+  '望湖路',
+  '解放路',
+  '石泉街',
+]
+const HIGHWAYS = [
+  'G15沈海高速',
+  'G60沪昆高速',
+  'S13临青高速',
+  'S26云石高速',
+  '临江大道',
+  '国道G104',
+  '省道S212',
+]
 
 const ORG_SUFFIX: Record<string, readonly string[]> = {
   '1': ['客运有限公司', '旅游客运有限公司'],
@@ -392,7 +471,11 @@ const FLEET: Record<string, { veh: [number, number]; emp: [number, number]; uses
   '1': { veh: [8, 30], emp: [15, 50], uses: ['大型普通客车', '中型普通客车', '大型卧铺客车'] },
   '2': { veh: [20, 60], emp: [30, 90], uses: ['城市公交车', '新能源公交车'] },
   '3': { veh: [20, 70], emp: [25, 90], uses: ['出租客运轿车', '新能源出租车'] },
-  '4': { veh: [5, 40], emp: [5, 40], uses: ['重型半挂牵引车', '重型厢式货车', '中型普通货车', '轻型厢式货车'] },
+  '4': {
+    veh: [5, 40],
+    emp: [5, 40],
+    uses: ['重型半挂牵引车', '重型厢式货车', '中型普通货车', '轻型厢式货车'],
+  },
   '5': { veh: [5, 25], emp: [8, 30], uses: ['重型罐式货车', '危险货物运输车', '重型半挂牵引车'] },
   '6': { veh: [0, 3], emp: [10, 30], uses: ['站务接驳车'] },
   '7': { veh: [0, 2], emp: [5, 20], uses: ['道路救援车'] },
@@ -409,8 +492,37 @@ const POSTS: Record<string, readonly string[]> = {
   '10': ['船员', '船长', '轮机员', '安全员'],
 }
 
-const MOBILE_PREFIXES = ['130', '131', '132', '133', '135', '136', '137', '138', '139', '150', '151', '152', '153']
-  .concat(['155', '156', '157', '158', '159', '177', '180', '182', '183', '185', '186', '187', '188', '189', '199'])
+const MOBILE_PREFIXES = [
+  '130',
+  '131',
+  '132',
+  '133',
+  '135',
+  '136',
+  '137',
+  '138',
+  '139',
+  '150',
+  '151',
+  '152',
+  '153',
+].concat([
+  '155',
+  '156',
+  '157',
+  '158',
+  '159',
+  '177',
+  '180',
+  '182',
+  '183',
+  '185',
+  '186',
+  '187',
+  '188',
+  '189',
+  '199',
+])
 
 // ---------------------------------------------------------------------------------------------------------
 // Generators
@@ -522,7 +634,13 @@ export function buildDataset(opts: BuildOptions = {}): Dataset {
   // Areas
   const areas: Area[] = [PROVINCE]
   for (const city of CITY_TABLE) {
-    areas.push({ acode: city.acode, aname: city.aname, atype: 2, parentCode: PROVINCE.acode, plate: city.plate })
+    areas.push({
+      acode: city.acode,
+      aname: city.aname,
+      atype: 2,
+      parentCode: PROVINCE.acode,
+      plate: city.plate,
+    })
     for (const [acode, aname] of city.counties) {
       areas.push({ acode, aname, atype: 3, parentCode: city.acode, plate: city.plate })
     }
@@ -571,9 +689,11 @@ export function buildDataset(opts: BuildOptions = {}): Dataset {
       [[31, 180], 20],
     ])
     const ago = rng.int(daysAgo[0], daysAgo[1])
-    const loginAt = addDays(today, -ago)
-    loginAt.setHours(rng.int(7, 21), rng.int(0, 59), rng.int(0, 59))
-    const seenAt = ago === 0 && loginAt > now ? now : loginAt
+    const sinceMidnight = Math.max(1, Math.floor((now.getTime() - today.getTime()) / 1000))
+    const seenAt =
+      ago === 0
+        ? new Date(today.getTime() + rng.int(0, sinceMidnight - 1) * 1000)
+        : new Date(addDays(today, -ago).getTime() + rng.int(7 * 3600, 21 * 3600) * 1000)
     const org: Org = {
       orgId,
       orgOpenid: 'org' + new Rng(`org:${county.acode}:${orgId}`).hex(21),
@@ -640,7 +760,9 @@ export function buildDataset(opts: BuildOptions = {}): Dataset {
   if (scale === 'large') {
     const county = areaByCode.get(BENCH_COUNTY.acode)
     const rng = new Rng(`county:${BENCH_COUNTY.acode}`)
-    if (county) for (let i = 0; i < BENCH_COUNTY.orgCount; i++) addOrg(county, rng.weighted(INDUSTRY_WEIGHTS), rng, true)
+    if (county)
+      for (let i = 0; i < BENCH_COUNTY.orgCount; i++)
+        addOrg(county, rng.weighted(INDUSTRY_WEIGHTS), rng, true)
   }
 
   const orgById = new Map(orgs.map((o) => [o.orgId, o]))
@@ -728,11 +850,16 @@ export function buildDataset(opts: BuildOptions = {}): Dataset {
   for (const acct of accounts) {
     const rng = new Rng(`plans:${acct.account}`)
     const team: Colleague[] = [{ openid: acct.openid, name: acct.name }]
-    for (let i = 0; i < 5; i++) team.push({ openid: openidFor(`${acct.account}:colleague:${i}`), name: personName(rng) })
+    for (let i = 0; i < 5; i++)
+      team.push({ openid: openidFor(`${acct.account}:colleague:${i}`), name: personName(rng) })
     colleagues.set(acct.openid, team)
 
-    const candidates = orgs.filter((o) => acct.bizCodes.includes(o.bizCode) && inArea(o.countyCode, acct.acode))
-    const postName = { province: '省级安全监管岗', city: '市级安全检查岗', county: '县级安全检查岗' }[acct.level]
+    const candidates = orgs.filter(
+      (o) => acct.bizCodes.includes(o.bizCode) && inArea(o.countyCode, acct.acode),
+    )
+    const postName = { province: '省级安全监管岗', city: '市级安全检查岗', county: '县级安全检查岗' }[
+      acct.level
+    ]
     const postId = `POST${acct.acode}`
     const layout: [PlanStat, number][] = [
       [1, 8],
@@ -781,11 +908,17 @@ export function buildDataset(opts: BuildOptions = {}): Dataset {
           for (let p = 0; p < photos; p++) {
             const png = rng.chance(0.3)
             plan.fileIds.push(
-              addFile(`检查表第${p + 1}页.${png ? 'png' : 'jpg'}`, png ? 'png' : 'jpg', png ? 'image/png' : 'image/jpeg', rng, plan.month)
-                .fileId,
+              addFile(
+                `检查表第${p + 1}页.${png ? 'png' : 'jpg'}`,
+                png ? 'png' : 'jpg',
+                png ? 'image/png' : 'image/jpeg',
+                rng,
+                plan.month,
+              ).fileId,
             )
           }
-          if (i % 3 === 0) plan.fileIds.push(addFile('检查记录.pdf', 'pdf', 'application/pdf', rng, plan.month).fileId)
+          if (i % 3 === 0)
+            plan.fileIds.push(addFile('检查记录.pdf', 'pdf', 'application/pdf', rng, plan.month).fileId)
           plan.signFileIds.push(addFile('signature.png', 'png', 'image/png', rng, plan.month).fileId)
         }
         if (stat === 4) {
@@ -824,7 +957,10 @@ export function buildDataset(opts: BuildOptions = {}): Dataset {
       const source: 1 | 2 = noticeRng.chance(0.7) ? 1 : 2
       const texts =
         source === 1
-          ? [...new Set(open.map((d) => RULES.find((r) => r.ruleType === d.ruleType)?.ruleName ?? ''))].slice(0, 4)
+          ? [...new Set(open.map((d) => RULES.find((r) => r.ruleType === d.ruleType)?.ruleName ?? ''))].slice(
+              0,
+              4,
+            )
           : [open[0]?.content ?? '现场检查发现安全管理制度执行不到位']
       if (!texts.length) texts.push('安全生产责任制未落实')
       const at = addDays(today, -noticeRng.int(1, 60))

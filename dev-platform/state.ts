@@ -1,7 +1,7 @@
 /**
  * What the stand-in servers remember while they run: authority tokens, platform sessions, changed
  * passwords, injected faults, the request log and the release overrides. Nothing is written to disk;
- * a restart gives the seeded state again.
+ * a restart gives the initial state again.
  */
 import { randomBytes } from 'node:crypto'
 import type { Dataset, DemoAccount } from './data'
@@ -19,7 +19,14 @@ export interface Session {
 }
 
 export type FaultKind = 'latency' | 'noreply' | 'status500' | 'malformed' | 'status400' | 'lapse'
-export const FAULT_KINDS: readonly FaultKind[] = ['latency', 'noreply', 'status500', 'malformed', 'status400', 'lapse']
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'latency',
+  'noreply',
+  'status500',
+  'malformed',
+  'status400',
+  'lapse',
+]
 
 export interface Fault {
   /** an operation name ("searchHomeSummary", "oauth", "app_login_rvx1"), a path ("/app/home/x"), or "*" */
@@ -99,7 +106,7 @@ export class PlatformState {
   }
 
   /**
-   * The account sign-in check. With the seeded password all three digests must match. After a change
+   * The account sign-in check. With the original password all three digests must match. After a change
    * only the lower-case digest is known, so `passwd` alone decides.
    */
   checkPassword(acct: DemoAccount, digests: { password: unknown; passwd: unknown; pwd: unknown }): boolean {
@@ -169,7 +176,7 @@ export class PlatformState {
     return entry
   }
 
-  /** Clears faults, the log and the release overrides, and gives every account its seeded password back. */
+  /** Clears faults, the log and the release overrides, and gives every account its original password back. */
   reset(): void {
     this.faults = []
     this.log = []

@@ -50,11 +50,18 @@ async function fileAt(path: string): Promise<string | undefined> {
 }
 
 function send(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body) })
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  })
   res.end(body)
 }
 
-export async function startStaticServer(opts: { root: string; host?: string; port?: number }): Promise<StaticServer> {
+export async function startStaticServer(opts: {
+  root: string
+  host?: string
+  port?: number
+}): Promise<StaticServer> {
   const host = opts.host ?? '127.0.0.1'
   // the real path, so that a symlinked root still contains its files
   const root = await realpath(resolve(opts.root))
@@ -76,7 +83,9 @@ export async function startStaticServer(opts: { root: string; host?: string; por
     const candidate = resolve(root, '.' + pathname)
     if (candidate !== root && !candidate.startsWith(root + sep)) return send(res, 404, 'Not Found')
 
-    let file = pathname.endsWith('/') ? await fileAt(resolve(candidate, 'index.html')) : await fileAt(candidate)
+    let file = pathname.endsWith('/')
+      ? await fileAt(resolve(candidate, 'index.html'))
+      : await fileAt(candidate)
     if (file) {
       // a symlink inside the root must not lead outside it
       const real = await realpath(file)

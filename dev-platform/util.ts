@@ -10,7 +10,7 @@ export function passwordDigests(password: string): { password: string; passwd: s
   return { password: md5(password.toUpperCase()), passwd: md5(password.toLowerCase()), pwd: md5(password) }
 }
 
-/** A small, fast, seedable PRNG (mulberry32); every generator gets its own stream by label. */
+/** A small, fast PRNG (mulberry32); every generator gets its own stream by label. */
 export class Rng {
   private s: number
 
@@ -96,7 +96,14 @@ export function startOfDay(d: Date): Date {
 }
 
 export function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds())
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() + days,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  )
 }
 
 /** The first day of the month `offset` months from d's month (negative goes back). */

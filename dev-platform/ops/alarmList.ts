@@ -17,15 +17,17 @@ import {
 } from './scope'
 import { text, type Operation, type SessionContext } from './types'
 
+type Figures = Record<string, number | string>
+
 interface StatisticPair {
   /** the name without its City/Org ending */
   base: string
   /** figures of a set of enterprises: an area row's, or a single enterprise's */
-  figures(ctx: SessionContext, orgs: Org[]): object
+  figures(ctx: SessionContext, orgs: Org[]): Figures
   /** figures of an enterprise row when they differ from those of an area */
-  orgFigures?(ctx: SessionContext, org: Org): object
+  orgFigures?(ctx: SessionContext, org: Org): Figures
   /** order of the enterprise rows (the platform's order: area, then enterprise) */
-  sortOrgs?(rows: (OrgRow & Record<string, unknown>)[]): void
+  sortOrgs?(rows: (OrgRow & Figures)[]): void
 }
 
 function pair(p: StatisticPair): Operation[] {
@@ -41,7 +43,7 @@ function pair(p: StatisticPair): Operation[] {
       name: `${p.base}Org`,
       path: `/app/alarmList/${p.base}Org`,
       handle(ctx) {
-        const rows: (OrgRow & Record<string, unknown>)[] = orgRows(ctx.ds, resolveScope(ctx), (org) =>
+        const rows = orgRows(ctx.ds, resolveScope(ctx), (org) =>
           p.orgFigures ? p.orgFigures(ctx, org) : p.figures(ctx, [org]),
         )
         p.sortOrgs?.(rows)
@@ -65,7 +67,12 @@ export const alarmListOperations: Operation[] = [
     figures: (ctx, orgs) => unresolvedFigures(ctx.ds, orgs),
     // the enterprise ranking: most unresolved hidden dangers first
     sortOrgs: (rows) =>
-      rows.sort((a, b) => num(b.uitotal) - num(a.uitotal) || num(b.uetotal) - num(a.uetotal) || a.acode.localeCompare(b.acode)),
+      rows.sort(
+        (a, b) =>
+          num(b.uitotal) - num(a.uitotal) ||
+          num(b.uetotal) - num(a.uetotal) ||
+          a.acode.localeCompare(b.acode),
+      ),
   }),
   ...pair({ base: 'searchListAppBind', figures: (ctx, orgs) => bindFigures(ctx.ds, orgs) }),
   ...pair({
@@ -77,7 +84,8 @@ export const alarmListOperations: Operation[] = [
   }),
   ...pair({
     base: 'searchListStageAlarm',
-    figures: (ctx, orgs) => stageFigures(ctx.ds, orgs, dateField(ctx, 'startDate'), dateField(ctx, 'endDate')),
+    figures: (ctx, orgs) =>
+      stageFigures(ctx.ds, orgs, dateField(ctx, 'startDate'), dateField(ctx, 'endDate')),
   }),
   ...pair({
     base: 'searchAlarmListSummaryBasics',
@@ -91,10 +99,13 @@ export const alarmListOperations: Operation[] = [
       const scope = resolveScope(ctx)
       const sorted = [...scope.orgs].sort(
         (a, b) =>
-          (b.lastLoginDate ?? '').localeCompare(a.lastLoginDate ?? '') || a.orgName.localeCompare(b.orgName, 'zh'),
+          (b.lastLoginDate ?? '').localeCompare(a.lastLoginDate ?? '') ||
+          a.orgName.localeCompare(b.orgName, 'zh'),
       )
       const list = orgRows(ctx.ds, { ...scope, orgs: sorted }, (org) =>
-        org.lastLoginDate === null ? { diff: -1 } : { lastLoginDate: org.lastLoginDate, diff: org.lastLoginDiff },
+        org.lastLoginDate === null
+          ? { diff: -1 }
+          : { lastLoginDate: org.lastLoginDate, diff: org.lastLoginDiff },
       )
       return { list }
     },

@@ -8,7 +8,11 @@ export const searchAppBindListForEmpByOrgOprnid: Operation = {
   handle(ctx) {
     const { ds, fields, account } = ctx
     const org = ds.orgByOpenid.get(text(fields, 'orgOpenid'))
-    if (!org || !account.bizCodes.includes(org.bizCode) || !isWithin(ds.areaByCode, org.countyCode, account.acode)) {
+    if (
+      !org ||
+      !account.bizCodes.includes(org.bizCode) ||
+      !isWithin(ds.areaByCode, org.countyCode, account.acode)
+    ) {
       return { rows: [], total: 0 }
     }
     const name = text(fields, 'name')

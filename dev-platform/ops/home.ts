@@ -13,7 +13,9 @@ export const searchHomeSummary: Operation = {
     const t = dangerTotals(ds, scope.orgs)
     const { area, viewer } = scope
     const counties =
-      area && viewer ? countiesUnder(ds, area).filter((c) => isWithin(ds.areaByCode, c.acode, viewer.acode)) : []
+      area && viewer
+        ? countiesUnder(ds, area).filter((c) => isWithin(ds.areaByCode, c.acode, viewer.acode))
+        : []
     return [
       {
         uitotal: t.uitotal,
@@ -35,7 +37,8 @@ function monthsOf(start: string, end: string, today: Date): string[] {
   const to = parseDate(end)
   const months: string[] = []
   if (!isNaN(from.getTime()) && !isNaN(to.getTime())) {
-    for (let m = monthStart(from); m <= to && months.length < 60; m = monthStart(m, 1)) months.push(fmtMonth(m))
+    for (let m = monthStart(from); m <= to && months.length < 60; m = monthStart(m, 1))
+      months.push(fmtMonth(m))
     return months
   }
   for (let i = 11; i >= 0; i--) months.push(fmtMonth(monthStart(today, -i)))
@@ -61,7 +64,12 @@ export const searchHomeMonthDirection: Operation = {
     }
     return months.map((countMonth) => {
       const c = counts.get(countMonth) ?? { itotal: 0, ritotal: 0 }
-      return { countMonth, itotal: c.itotal, ritotal: String(c.ritotal), removeRate: rateText(c.ritotal, c.itotal) }
+      return {
+        countMonth,
+        itotal: c.itotal,
+        ritotal: String(c.ritotal),
+        removeRate: rateText(c.ritotal, c.itotal),
+      }
     })
   },
 }

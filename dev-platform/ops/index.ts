@@ -19,4 +19,6 @@ export const OPERATIONS: readonly Operation[] = [
   searchNoInspectedForPostId,
 ]
 
-export const OPERATION_BY_PATH: ReadonlyMap<string, Operation> = new Map(OPERATIONS.map((op) => [op.path, op]))
+export const OPERATION_BY_PATH: ReadonlyMap<string, Operation> = new Map(
+  OPERATIONS.map((op) => [op.path, op]),
+)

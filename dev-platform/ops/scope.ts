@@ -68,7 +68,8 @@ export function rowAreas(ds: Dataset, scope: Scope): Area[] {
   if (area.atype === 3) return isWithin(ds.areaByCode, area.acode, viewer.acode) ? [area] : []
   return (ds.childrenOf.get(area.acode) ?? []).filter(
     (child) =>
-      isWithin(ds.areaByCode, child.acode, viewer.acode) || isWithin(ds.areaByCode, viewer.acode, child.acode),
+      isWithin(ds.areaByCode, child.acode, viewer.acode) ||
+      isWithin(ds.areaByCode, viewer.acode, child.acode),
   )
 }
 
@@ -95,11 +96,20 @@ export function areaRows<T extends object>(
   const byArea = new Map<string, Org[]>(areas.map((a) => [a.acode, []]))
   const level = areas[0]?.atype
   for (const org of scope.orgs) byArea.get(level === 2 ? org.cityCode : org.countyCode)?.push(org)
-  return areas.map((a) => ({ acode: a.acode, aname: a.aname, atype: a.atype, ...figures(byArea.get(a.acode) ?? []) }))
+  return areas.map((a) => ({
+    acode: a.acode,
+    aname: a.aname,
+    atype: a.atype,
+    ...figures(byArea.get(a.acode) ?? []),
+  }))
 }
 
 /** One row per enterprise in scope, with its own figures. */
-export function orgRows<T extends object>(ds: Dataset, scope: Scope, figures: (org: Org) => T): (OrgRow & T)[] {
+export function orgRows<T extends object>(
+  ds: Dataset,
+  scope: Scope,
+  figures: (org: Org) => T,
+): (OrgRow & T)[] {
   return scope.orgs.map((org) => ({
     orgOpenid: org.orgOpenid,
     orgName: org.orgName,
@@ -112,7 +122,7 @@ export function orgRows<T extends object>(ds: Dataset, scope: Scope, figures: (o
 // ---------------------------------------------------------------------------------------------------------
 // Figures over a set of enterprises
 
-export interface DangerTotals {
+export type DangerTotals = {
   itotal: number
   ritotal: number
   uitotal: number
@@ -146,7 +156,12 @@ export function unresolvedFigures(ds: Dataset, orgs: readonly Org[]): { uitotal:
   return { uitotal: t.uitotal, uetotal: t.uetotal }
 }
 
-export function stageFigures(ds: Dataset, orgs: readonly Org[], from: string, to: string): DangerTotals & { removeRate: string } {
+export function stageFigures(
+  ds: Dataset,
+  orgs: readonly Org[],
+  from: string,
+  to: string,
+): DangerTotals & { removeRate: string } {
   const t = dangerTotals(ds, orgs, from, to)
   return { ...t, removeRate: rateText(t.ritotal, t.itotal) }
 }
@@ -176,7 +191,11 @@ export function bindFigures(
   return { empCount, empAppCount, empNotAppCount: empCount - empAppCount }
 }
 
-export function learnFigures(ds: Dataset, orgs: readonly Org[], month: string): { allCount: number; finishCount: number } {
+export function learnFigures(
+  ds: Dataset,
+  orgs: readonly Org[],
+  month: string,
+): { allCount: number; finishCount: number } {
   let allCount = 0
   let finishCount = 0
   for (const org of orgs) {

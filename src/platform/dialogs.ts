@@ -43,6 +43,17 @@ function ensureMultiple() {
 
 let loading: ToastWrapperInstance | null = null
 
+/**
+ * Vant has a single dialog instance: a modal opened while another is up would replace it, and the
+ * first one's promise would never settle (its action lost). Modals therefore take turns.
+ */
+let modalTurn: Promise<unknown> = Promise.resolve()
+function inTurn<T>(open: () => Promise<T>): Promise<T> {
+  const turn = modalTurn.then(open)
+  modalTurn = turn.catch(() => undefined)
+  return turn
+}
+
 export const vantDialogs: Dialogs = {
   toast(text, opts) {
     ensureMultiple()
@@ -55,35 +66,39 @@ export const vantDialogs: Dialogs = {
       className: 'app-toast',
     })
   },
-  async alert({ title, message, confirmText }) {
-    try {
-      await showDialog({
-        title,
-        message,
-        confirmButtonText: confirmText ?? '确定',
-        showCancelButton: false,
-        closeOnPopstate: false,
-        allowHtml: false,
-      })
-      return true
-    } catch {
-      return false
-    }
+  alert({ title, message, confirmText }) {
+    return inTurn(async () => {
+      try {
+        await showDialog({
+          title,
+          message,
+          confirmButtonText: confirmText ?? '确定',
+          showCancelButton: false,
+          closeOnPopstate: false,
+          allowHtml: false,
+        })
+        return true
+      } catch {
+        return false
+      }
+    })
   },
-  async confirm({ title, message, cancelText, confirmText }) {
-    try {
-      await showConfirmDialog({
-        title,
-        message,
-        cancelButtonText: cancelText ?? '否',
-        confirmButtonText: confirmText ?? '是',
-        closeOnPopstate: false,
-        allowHtml: false,
-      })
-      return true
-    } catch {
-      return false
-    }
+  confirm({ title, message, cancelText, confirmText }) {
+    return inTurn(async () => {
+      try {
+        await showConfirmDialog({
+          title,
+          message,
+          cancelButtonText: cancelText ?? '否',
+          confirmButtonText: confirmText ?? '是',
+          closeOnPopstate: false,
+          allowHtml: false,
+        })
+        return true
+      } catch {
+        return false
+      }
+    })
   },
   showLoading(text) {
     ensureMultiple()
@@ -128,17 +143,21 @@ export function recordingDialogs(answers: { confirm?: boolean; alert?: boolean }
     kind: 'toast' | 'alert' | 'confirm' | 'loading' | 'hide'
     text: string
     title?: string
+    /** The confirm button's label (alert, confirm). */
+    confirmText?: string
+    /** The cancel button's label (confirm). */
+    cancelText?: string
   }> = []
   let on = false
   const d: Dialogs & { shown: typeof shown } = {
     shown,
     toast: (text) => void shown.push({ kind: 'toast', text }),
-    alert: async ({ message, title }) => {
-      shown.push({ kind: 'alert', text: message, title })
+    alert: async ({ message, title, confirmText }) => {
+      shown.push({ kind: 'alert', text: message, title, confirmText })
       return answers.alert ?? true
     },
-    confirm: async ({ message, title }) => {
-      shown.push({ kind: 'confirm', text: message, title })
+    confirm: async ({ message, title, confirmText, cancelText }) => {
+      shown.push({ kind: 'confirm', text: message, title, confirmText, cancelText })
       return answers.confirm ?? true
     },
     showLoading: (text) => {

@@ -214,7 +214,11 @@ export function pageBeneath(): PageEntry | undefined {
 export function aliveEntries(): PageEntry[] {
   const seen = new Set<PageEntry>()
   const out: PageEntry[] = []
-  for (const e of [...state.tabs, ...state.stack]) if (!seen.has(e)) (seen.add(e), out.push(e))
+  for (const e of [...state.tabs, ...state.stack]) {
+    if (seen.has(e)) continue
+    seen.add(e)
+    out.push(e)
+  }
   return out.sort((a, b) => a.key - b.key)
 }
 

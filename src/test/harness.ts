@@ -33,6 +33,8 @@ export interface SentCall {
   /** Form fields of a platform request, or the JSON body of an authority call. */
   fields: Record<string, string>
   json: unknown
+  /** The body exactly as sent ('' when there was none or it was not text). */
+  body: string
 }
 
 export type Reply =
@@ -96,6 +98,7 @@ export function fakeNetwork() {
         headers: req.headers ?? {},
         fields,
         json,
+        body: typeof req.body === 'string' ? req.body : '',
       }
       calls.push(call)
       const list = routes.get(call.name)

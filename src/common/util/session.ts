@@ -71,7 +71,7 @@ function errmsgOf(data: unknown): string {
  * indicator, reports "鉴权服务器异常:" with the reason, and does not call the continuation.
  */
 export async function getAccessToken(continuation?: (token: string) => void): Promise<string | null> {
-  let reason = ''
+  let reason: string
   try {
     const res = await api.oauth()
     const token = res.data && typeof res.data === 'object' ? res.data.access_token : undefined

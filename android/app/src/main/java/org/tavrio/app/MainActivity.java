@@ -1,0 +1,5 @@
+package org.tavrio.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

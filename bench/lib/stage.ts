@@ -1,0 +1,41 @@
+/**
+ * A stage for benchmarks: a production build wired to a stand-in platform on a free loopback port,
+ * served by the stand-in's static server.
+ */
+import { execFileSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { join } from 'node:path'
+import { startPlatform, type PlatformOptions } from '../../dev-platform/server'
+
+export const root = join(import.meta.dirname, '..', '..')
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.unref()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address()
+      const port = typeof a === 'object' && a ? a.port : 0
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+export async function stage(opts: { outDir: string; scale?: PlatformOptions['scale'] }) {
+  const port = await freePort()
+  const outDir = join(root, opts.outDir)
+  execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TAVRIO_OUT_DIR: outDir, VITE_AUTHORITY_BASE: `http://127.0.0.1:${port}` },
+  })
+  const platform = await startPlatform({ port, appDir: outDir, appPort: 0, quiet: true, scale: opts.scale })
+  return platform
+}
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}

@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { PlatformClient } from './client'
+import { isLoopback } from './control'
+import { startPlatform, type RunningPlatform } from './server'
+import type { LogEntry } from './state'
+import { loadSettings } from './settings'
+
+const settings = loadSettings()
+let platform: RunningPlatform
+let c: PlatformClient
+let token: string
+
+beforeAll(async () => {
+  platform = await startPlatform({ port: 0, quiet: true })
+  c = new PlatformClient(platform.url, { id: settings.clientId, secret: settings.clientSecret })
+  const sheng = platform.accounts[0]
+  token = (await c.signIn(sheng.account, sheng.password)).token
+})
+afterAll(() => platform.close())
+beforeEach(async () => {
+  await c.control('reset')
+})
+
+const summary = () => c.call('/app/home/searchHomeSummary', { acode: '330000', bizCodes: 'null' }, token)
+
+describe('injected faults', () => {
+  it.each([
+    ['status500', {}, { status: 500 }],
+    [
+      'status400',
+      { errcode: 7, errmsg: '企业不存在' },
+      { status: 400, body: { errcode: 7, errmsg: '企业不存在' } },
+    ],
+    ['status400', { errmsg: '参数错误' }, { status: 400, body: { errcode: 1, errmsg: '参数错误' } }],
+    ['lapse', {}, { status: 400, body: { errcode: -6, errmsg: '登录已超时，请重新登录' } }],
+    ['malformed', {}, { status: 200, text: '<html>oops', body: undefined }],
+  ])('%s %j answers as told, then the operation works again after reset', async (kind, extra, want) => {
+    expect((await c.control('faults', { match: 'searchHomeSummary', kind, ...extra })).status).toBe(200)
+    const r = await summary()
+    expect(r).toMatchObject(want)
+    if (kind === 'malformed') expect(r.contentType).toMatch(/^application\/json/)
+    // other operations are untouched
+    expect((await c.call('/app/plan/searchNoInspectedForPostId', {}, token)).status).toBe(200)
+    // a fault stays until reset
+    expect((await summary()).status).toBe(want.status)
+    await c.control('reset')
+    expect((await summary()).status).toBe(200)
+  })
+
+  it('noreply drops the connection without an answer', async () => {
+    await c.control('faults', { match: 'searchHomeSummary', kind: 'noreply' })
+    await expect(summary()).rejects.toThrow()
+  })
+
+  it('latency delays the reply but does not change it', async () => {
+    await c.control('faults', { match: '/app/home/searchHomeSummary', kind: 'latency', ms: 300 })
+    const started = Date.now()
+    const r = await summary()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+    expect(r.status).toBe(200)
+  })
+
+  it('applies a fault only "times" times', async () => {
+    await c.control('faults', { match: 'searchHomeSummary', kind: 'status500', times: 2 })
+    const statuses = [(await summary()).status, (await summary()).status, (await summary()).status]
+    expect(statuses).toEqual([500, 500, 200])
+  })
+
+  it.each([
+    ['oauth', () => c.oauth()],
+    ['app_login_rvx1', () => c.authority('app_login_rvx1', 'x', {})],
+    ['app_release_list', () => c.authority('app_release_list', 'x', {})],
+    ['login', () => c.call('/app/login', {})],
+  ])('also reaches the authority and the sign-in: %s', async (match, send) => {
+    await c.control('faults', { match, kind: 'status500' })
+    expect((await send()).status).toBe(500)
+  })
+
+  it.each([
+    [{ match: '', kind: 'lapse' }],
+    [{ match: 'x', kind: 'explode' }],
+    [{ match: 'x', kind: 'latency', ms: -1 }],
+    [{ match: 'x', kind: 'status500', times: 0 }],
+  ])('refuses a malformed fault %j', async (fault) => {
+    expect((await c.control('faults', fault)).status).toBe(400)
+  })
+})
+
+describe('release overrides', () => {
+  it('offers an update and replaces the history as given, until reset', async () => {
+    const hostile = [
+      { release_ver: '9.9.9', release_date: '2030-01-01', release_content: '<img src=x onerror=alert(1)>' },
+    ]
+    const search = { release_ver: '1.1.6', release_url: `${platform.url}/downloads/tavrio-1.1.6.apk` }
+    expect((await c.control('release', { search, list: hostile })).status).toBe(200)
+    const t = await c.accessToken()
+    expect((await c.authority('app_release_search', t, {})).body).toEqual(search)
+    expect((await c.authority('app_release_list', t, {})).body).toEqual(hostile)
+    await c.control('reset')
+    expect((await c.authority('app_release_search', t, {})).body).toEqual({
+      release_ver: '',
+      release_url: '',
+    })
+  })
+})
+
+describe('request log', () => {
+  it('records what arrived, newest last, without the control calls and without credentials', async () => {
+    await c.accountSignIn('sheng_admin', platform.accounts[0].password)
+    await c.call('/app/home/searchHomeSummary', { acode: '330100', bizCodes: '1,4' }, token)
+    const log = (await c.control<LogEntry[]>('log')).body
+    expect(log.map((e) => e.operation)).toEqual(['oauth', 'app_login_rvx1', 'searchHomeSummary'])
+    const [oauth, signIn, op] = log
+    expect(oauth.headers.authorization).toBe(true)
+    expect(JSON.stringify(oauth)).not.toContain(settings.clientSecret)
+    expect(signIn).toMatchObject({ method: 'POST', path: '/apis/service/app_login_rvx1', status: 200 })
+    expect(signIn.query.access_token).toMatch(/\w+/)
+    expect(signIn.headers['content-type']).toMatch(/^application\/json/)
+    expect(op.headers).toMatchObject({
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: false,
+    })
+    expect(op.body).toEqual({ acode: '330100', bizCodes: '1,4', token })
+  })
+})
+
+describe('loopback guard', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.1', false],
+    [undefined, false],
+  ])('%s is loopback: %s', (address, want) => {
+    expect(isLoopback(address)).toBe(want)
+  })
+})

@@ -1,0 +1,83 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+// Only src/platform/ may reach the browser's storage, network and native bridges, and Vant's imperative APIs.
+const platformOnly = {
+  'no-restricted-globals': [
+    'error',
+    { name: 'localStorage', message: 'Use storage from src/platform/storage.' },
+    { name: 'sessionStorage', message: 'Use storage from src/platform/storage.' },
+    { name: 'fetch', message: 'Use the request layer or src/platform/http.' },
+    { name: 'XMLHttpRequest', message: 'Use the request layer or src/platform/http.' },
+  ],
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: ['@capacitor/*', 'capacitor-*', '@capawesome/*'],
+          message: 'Native plugins belong in src/platform/.',
+        },
+      ],
+      paths: [
+        {
+          name: 'vant',
+          importNames: [
+            'showToast',
+            'showDialog',
+            'showConfirmDialog',
+            'showLoadingToast',
+            'closeToast',
+            'showNotify',
+            'showImagePreview',
+            'allowMultipleToast',
+          ],
+          message: 'Use util (src/common/util) or src/platform/dialogs.',
+        },
+      ],
+    },
+  ],
+}
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'bench/out/**',
+      'test-results/**',
+      'coverage/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser }, ecmaVersion: 2022, sourceType: 'module' },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: platformOnly,
+  },
+  {
+    files: ['dev-platform/**', 'scripts/**', 'bench/**', 'tests/**', '*.config.*', '.ci/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  prettier,
+)

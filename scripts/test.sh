@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Every test: lint, type check, unit and component tests, the production build with its size budget,
+# and the browser journeys in Chromium against the stand-in platform.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p test-results
+
+echo "== lint"
+npx eslint .
+npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+
+echo "== type check"
+npx vue-tsc --noEmit -p tsconfig.json
+
+echo "== unit and component tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+
+echo "== build and size budget"
+npx vite build --logLevel warn
+node bench/size.mjs --check
+
+echo "== browser journeys"
+CHROME_PATH="$(node scripts/chrome.mjs --install)" npx playwright test
+
+node scripts/summary.mjs

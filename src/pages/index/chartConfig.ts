@@ -1,0 +1,211 @@
+/**
+ * The two dashboard charts as Chart.js configurations, built from the figures alone. Nothing here draws:
+ * the drawing (and the few plugins the options below switch on) lives in `charts.ts`.
+ */
+import type { ChartConfiguration, ChartType, ScriptableContext, TooltipItem } from 'chart.js'
+import type { MonthPoint, RingFigures } from './dashboard'
+
+export interface TextStyle {
+  text: string
+  color: string
+  size: number
+}
+
+/** Title and subtitle in the hole of the ring. */
+export interface RingCentreOptions {
+  title: TextStyle
+  subtitle: TextStyle
+}
+
+/** Each slice's value written beside it, at the end of a short leader line. */
+export interface SliceLabelOptions {
+  lineLength: number
+  size: number
+  color: string
+}
+
+declare module 'chart.js' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter must match Chart.js's own declaration
+  interface PluginOptionsByType<TType extends ChartType> {
+    ringCentre?: RingCentreOptions | false
+    sliceLabels?: SliceLabelOptions | false
+    canvasBackground?: { color: string } | false
+  }
+}
+
+export const UNRESOLVED_COLOUR = '#e75d5d'
+export const RESOLVED_COLOUR = '#7df570'
+export const RATE_COLOUR = '#1890ff'
+export const FONT_SIZE = 11
+export const RING_WIDTH = 40
+const GRID = { color: '#CCCCCC', dash: [8, 8] }
+const BACKGROUND = '#ffffff'
+
+export type RingConfig = ChartConfiguration<'doughnut', number[], string>
+export type AreaConfig = ChartConfiguration<'line', number[], string>
+
+const font = { size: FONT_SIZE }
+
+const legend = {
+  display: true,
+  position: 'bottom' as const,
+  labels: { font, boxWidth: 12, boxHeight: 12, padding: 14, color: '#666666' },
+}
+
+const tooltipLook = {
+  titleFont: font,
+  bodyFont: font,
+  padding: 8,
+  boxPadding: 4,
+}
+
+/** The hole of the ring: whatever is left of the radius after the ring's width. */
+export function ringCutout(ctx: Pick<ScriptableContext<'doughnut'>, 'chart'>): number | string {
+  const area = ctx.chart.chartArea
+  if (!area) return '50%'
+  return Math.max(0, Math.min(area.width, area.height) / 2 - RING_WIDTH)
+}
+
+export function ringLabel(item: Pick<TooltipItem<'doughnut'>, 'label' | 'raw'>): string {
+  return `${item.label}:${String(item.raw)}`
+}
+
+export function ringConfig(f: RingFigures): RingConfig {
+  return {
+    type: 'doughnut',
+    data: {
+      labels: ['未解除', '已解除'],
+      datasets: [
+        {
+          data: [f.unresolved, f.resolved],
+          backgroundColor: [UNRESOLVED_COLOUR, RESOLVED_COLOUR],
+          hoverBackgroundColor: [UNRESOLVED_COLOUR, RESOLVED_COLOUR],
+          borderWidth: 0,
+          hoverOffset: 4,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 800, animateRotate: true },
+      rotation: -45,
+      cutout: ringCutout,
+      layout: { padding: { top: 24, bottom: 8, left: 24, right: 24 } },
+      plugins: {
+        legend,
+        tooltip: {
+          ...tooltipLook,
+          callbacks: { title: () => '', label: ringLabel },
+        },
+        ringCentre: {
+          title: { text: f.rate, color: '#7cb5ec', size: 20 },
+          subtitle: { text: '解除率', color: '#666666', size: 15 },
+        },
+        sliceLabels: { lineLength: 15, size: FONT_SIZE, color: '#666666' },
+        canvasBackground: { color: BACKGROUND },
+      },
+    },
+  }
+}
+
+/** A round step that splits 0..max into five divisions. */
+export function niceStep(max: number): number {
+  const raw = max / 5
+  if (!(raw > 1)) return 1
+  const magnitude = 10 ** Math.floor(Math.log10(raw))
+  const step = [1, 2, 2.5, 5, 10].map((m) => m * magnitude).find((s) => s >= raw) ?? 10 * magnitude
+  // counts are whole numbers
+  return Math.ceil(step)
+}
+
+export function monthLabel(item: Pick<TooltipItem<'line'>, 'label' | 'raw' | 'dataset'>): string {
+  return `${item.label} ${item.dataset.label ?? ''}:${String(item.raw)}`
+}
+
+function fillOf(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16)
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`
+}
+
+function series(label: string, data: number[], colour: string, yAxisID: 'y' | 'y1') {
+  return {
+    label,
+    data,
+    yAxisID,
+    borderColor: colour,
+    backgroundColor: fillOf(colour, 0.2),
+    pointBackgroundColor: colour,
+    pointBorderColor: colour,
+    borderWidth: 2,
+    pointRadius: 3,
+    pointHoverRadius: 5,
+    tension: 0,
+    fill: 'origin' as const,
+  }
+}
+
+export function areaConfig(rows: readonly MonthPoint[]): AreaConfig {
+  const itotal = rows.map((r) => r.itotal)
+  const ritotal = rows.map((r) => r.ritotal)
+  const step = niceStep(Math.max(0, ...itotal, ...ritotal))
+  const grid = { color: GRID.color, drawTicks: false }
+  const border = { display: false, dash: GRID.dash }
+  const ticks = { font, color: '#666666', padding: 6 }
+  return {
+    type: 'line',
+    data: {
+      labels: rows.map((r) => r.countMonth),
+      datasets: [
+        series('隐患数', itotal, UNRESOLVED_COLOUR, 'y'),
+        series('已解除', ritotal, RESOLVED_COLOUR, 'y'),
+        series(
+          '解除率（%）',
+          rows.map((r) => r.removeRate),
+          RATE_COLOUR,
+          'y1',
+        ),
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 800 },
+      interaction: { mode: 'index', intersect: false },
+      layout: { padding: { top: 12, left: 4, right: 4 } },
+      scales: {
+        x: {
+          grid,
+          border,
+          ticks: { ...ticks, autoSkip: false, minRotation: 45, maxRotation: 45 },
+        },
+        y: {
+          position: 'left',
+          min: 0,
+          max: step * 5,
+          grid,
+          border,
+          ticks: { ...ticks, stepSize: step },
+        },
+        y1: {
+          position: 'right',
+          min: 0,
+          max: 100,
+          grid: { ...grid, drawOnChartArea: false },
+          border,
+          ticks: { ...ticks, stepSize: 20 },
+        },
+      },
+      plugins: {
+        legend,
+        tooltip: {
+          ...tooltipLook,
+          mode: 'index',
+          intersect: false,
+          callbacks: { title: () => '', label: monthLabel },
+        },
+        canvasBackground: { color: BACKGROUND },
+      },
+    },
+  }
+}

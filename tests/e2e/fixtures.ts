@@ -1,0 +1,125 @@
+/**
+ * Journeys' shared pieces: the stand-in's control endpoint, the demo accounts, signing in, and a
+ * watch on every page for console errors, uncaught exceptions and Content-Security-Policy violations.
+ */
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface Account {
+  account: string
+  mobile: string
+  password: string
+  name: string
+  orgName: string
+  level: 'province' | 'city' | 'county'
+  atype: number
+  acode: string
+  aname: string
+}
+
+export const platformUrl = (): string => process.env.E2E_PLATFORM_URL ?? ''
+export const appUrl = (): string => process.env.E2E_APP_URL ?? ''
+export const accounts = (): Account[] => JSON.parse(process.env.E2E_ACCOUNTS ?? '[]') as Account[]
+export const account = (level: Account['level']): Account => {
+  const a = accounts().find((x) => x.level === level)
+  if (!a) throw new Error(`no ${level} demo account`)
+  return a
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string | boolean | undefined>
+  fields: Record<string, unknown>
+}
+
+export const control = {
+  async post(path: string, body: unknown = {}): Promise<void> {
+    const r = await fetch(`${platformUrl()}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    if (!r.ok) throw new Error(`control ${path}: ${r.status} ${await r.text()}`)
+  },
+  fault(f: {
+    match: string
+    kind: 'latency' | 'noreply' | 'status500' | 'malformed' | 'status400' | 'lapse'
+    ms?: number
+    errmsg?: string
+    errcode?: number
+    times?: number
+  }) {
+    return control.post('faults', f)
+  },
+  reset: () => control.post('reset'),
+  lapse: () => control.post('lapse'),
+  release: (body: unknown) => control.post('release', body),
+  async log(): Promise<LoggedRequest[]> {
+    const r = await fetch(`${platformUrl()}/__control/log`)
+    return (await r.json()) as LoggedRequest[]
+  },
+  async sent(pathPart: string): Promise<LoggedRequest[]> {
+    return (await control.log()).filter((l) => l.path.includes(pathPart))
+  },
+}
+
+export interface Watch {
+  errors: string[]
+  cspViolations: string[]
+}
+
+export const test = base.extend<{ watch: Watch }>({
+  watch: [
+    async ({ page }, use) => {
+      await control.reset()
+      const w: Watch = { errors: [], cspViolations: [] }
+      page.on('console', (m) => {
+        if (m.type() === 'error') w.errors.push(m.text())
+      })
+      page.on('pageerror', (e) => w.errors.push(`uncaught: ${e.message}`))
+      await page.exposeFunction('__cspViolation', (text: string) => w.cspViolations.push(text))
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          ;(window as unknown as { __cspViolation: (t: string) => void }).__cspViolation(
+            `${e.violatedDirective} ${e.blockedURI}`,
+          )
+        })
+      })
+      await use(w)
+      // Failed requests that the stand-in was told to fail show up as network console errors; the
+      // app itself must not log or throw.
+      const own = w.errors.filter((t) => !/Failed to load resource|net::ERR_/.test(t))
+      expect(own, 'console errors and uncaught exceptions').toEqual([])
+      expect(w.cspViolations, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** The text of the bottom toast that is showing. */
+export async function toastText(page: Page): Promise<string> {
+  const t = page.locator('.app-toast').last()
+  await t.waitFor({ state: 'visible' })
+  return (await t.innerText()).trim()
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl())
+}
+
+export async function fillLogin(page: Page, user: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入账号或手机号').fill(user)
+  await page.getByPlaceholder('请输入密码').fill(password)
+}
+
+/** Signs in through the login screen and waits for the home dashboard's figures. */
+export async function signIn(page: Page, a: Account = account('province')): Promise<void> {
+  await openApp(page)
+  await fillLogin(page, a.account, a.password)
+  await page.getByRole('button', { name: '登 录' }).click()
+  await page.locator('.screen[data-path="pages/index/index"]').waitFor({ state: 'visible' })
+  await expect(page.locator('.app-loading')).toHaveCount(0)
+}
