@@ -1,9 +1,42 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+/**
+ * The first screen is a lazy chunk (the login screen without a session, the dashboard with one):
+ * announce both in index.html so the browser fetches them alongside the entry instead of after it.
+ */
+function preloadFirstScreens(pages: string[]): Plugin {
+  return {
+    name: 'tavrio-preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags = []
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue
+          if (!pages.some((p) => chunk.facadeModuleId!.endsWith(p))) continue
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          })
+          for (const css of chunk.viteMetadata?.importedCss ?? [])
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', href: `/${css}`, as: 'style' },
+              injectTo: 'head' as const,
+            })
+        }
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadFirstScreens(['src/pages/login/login.vue'])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -3,9 +3,9 @@ import 'vant/es/style/base.css'
 import './app/styles.css'
 import App from './app/App.vue'
 import { launch } from './app/launch'
-import { ENTRY_PATH, screens } from './app/screens'
+import { ENTRY_PATH, LOGIN_PATH, screens } from './app/screens'
 import { ServiceFailure, setSilentSignIn } from './common/http/interface'
-import { doLogin } from './common/util/session'
+import { doLogin, isLogin } from './common/util/session'
 import { installBrowserBack } from './platform/history'
 import { registerScreens, reLaunch, setExitHandler } from './platform/navigation'
 import { hydrateStorage, webBackend } from './platform/storage'
@@ -29,7 +29,9 @@ async function boot() {
   }
   setSilentSignIn(() => void doLogin(0))
   registerScreens(screens)
-  reLaunch(ENTRY_PATH)
+  // The entry screen sends a visitor without a session to the login screen; opening that directly
+  // saves loading the dashboard's chunk first.
+  reLaunch(isLogin() ? ENTRY_PATH : LOGIN_PATH)
   createApp(App).mount('#app')
   launch()
 }

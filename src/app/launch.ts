@@ -26,7 +26,10 @@ export async function releaseCheck(platform: string, prompt: UpdatePrompt): Prom
     if (!d || typeof d !== 'object') return false
     const ver = d.release_ver
     const url = d.release_url
-    if (typeof ver !== 'string' || !ver || typeof url !== 'string' || !url) return false
+    // A release version may come as a number (116) as well as a text.
+    const hasVer =
+      (typeof ver === 'string' && ver !== '') || (typeof ver === 'number' && Number.isFinite(ver))
+    if (!hasVer || typeof url !== 'string' || !url) return false
     prompt.init(url, 120)
     await prompt.show()
     return true

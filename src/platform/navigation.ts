@@ -161,14 +161,17 @@ export function navigateBack(delta = 1): boolean {
   return true
 }
 
-/** Replaces the current screen. */
+/** Replaces the current screen. A tab is not opened twice: its path switches to it instead. */
 export function redirectTo(url: string, query?: Record<string, unknown>): boolean {
   const r = resolve(url, query)
   if (!r) return false
+  if (r.def.tab) {
+    void switchTab(r.def.path)
+    return true
+  }
   const old = top()
   if (old?.def.tab) closeTab(old)
   const entry = makeEntry(r.def, r.query, state.stack.length > 1)
-  if (r.def.tab) state.tabs = [...state.tabs, entry]
   state.stack = [...state.stack.slice(0, -1), entry]
   return true
 }

@@ -17,6 +17,7 @@ import {
   registerScreens,
   resetNavigation,
   switchTab,
+  topEntry,
 } from '@/platform/navigation'
 import { hydrateStorage, memoryBackend, storage } from '@/platform/storage'
 import { setSystemAdapter, webSystem, type NetworkType } from '@/platform/system'
@@ -190,6 +191,8 @@ export async function openScreen(path: string, query?: Record<string, unknown>):
   if (def?.tab) await switchTab(path)
   else if (!currentPages().length) reLaunch(path, query)
   else navigateTo(path, query)
+  // The screen's chunk loads lazily: wait until it has been drawn.
+  for (let i = 0; i < 200 && !topEntry()?.mounted; i++) await settle(1)
   await settle()
   return wrapper as VueWrapper
 }

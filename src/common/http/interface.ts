@@ -48,13 +48,25 @@ export class ServiceFailure extends Error {
 
 export const SESSION_TIMEOUT_TEXT = '登录已超时，请重新登录'
 
+/** A number as plain decimal text: `String` would write 1e21 and 1e-7 in exponent form. */
+function decimalText(n: number): string {
+  if (!Number.isFinite(n)) return ''
+  const s = String(n)
+  return /e/i.test(s) ? n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : s
+}
+
+function fieldText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'number') return decimalText(v)
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v as string)
+}
+
 /** Form encoding: name=value pairs, UTF-8 percent-encoded; a list is written as repeated pairs. */
 export function formEncode(fields: Fields): string {
   const pairs: string[] = []
   const add = (k: string, v: unknown) => {
-    const text =
-      v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v as string)
-    pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+    pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
   }
   for (const [k, v] of Object.entries(fields)) {
     if (v === undefined) continue

@@ -50,3 +50,13 @@ export function encodeBase64(text: string): string {
   for (const b of bytes) bin += String.fromCharCode(b)
   return btoa(bin)
 }
+
+/** A titled two-button question with its own button labels; resolves true only for the confirm button. */
+export function ask(opts: {
+  title: string
+  message: string
+  cancelText: string
+  confirmText: string
+}): Promise<boolean> {
+  return dialogs.confirm(opts)
+}

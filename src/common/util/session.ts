@@ -79,7 +79,7 @@ export async function getAccessToken(continuation?: (token: string) => void): Pr
       continuation?.(token)
       return token
     }
-    reason = errmsgOf(res.data) || (res.statusCode ? `HTTP ${res.statusCode}` : res.errMsg)
+    reason = errmsgOf(res.data) || res.errMsg
   } catch (e) {
     reason = e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : ''
   }
@@ -135,7 +135,7 @@ export async function doLogin(mode: 0 | 1): Promise<boolean> {
   if (typeof body.token !== 'string' || !body.token) {
     // A 200 without a session token is no session: report it rather than store an empty one.
     hideMask()
-    showMsg(`登录失败:${errmsgOf(res.data) || '未返回会话'}`)
+    showMsg(`登录失败:${errmsgOf(res.data) || res.errMsg}`)
     return false
   }
   storage.set(ERR_OAUTH_NUM, 0)

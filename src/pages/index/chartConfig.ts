@@ -59,11 +59,19 @@ const tooltipLook = {
   boxPadding: 4,
 }
 
-/** The hole of the ring: whatever is left of the radius after the ring's width. */
+/** The ring takes this share of the room, leaving the rest around it for the slice labels. */
+export const RING_RADIUS = 0.84
+const HOVER_OFFSET = 4
+
+/**
+ * The hole of the ring, so that the ring stays RING_WIDTH wide: Chart.js draws the hole at
+ * radius × cutout / room, where the room is half the smaller side less the hover offset.
+ */
 export function ringCutout(ctx: Pick<ScriptableContext<'doughnut'>, 'chart'>): number | string {
   const area = ctx.chart.chartArea
   if (!area) return '50%'
-  return Math.max(0, Math.min(area.width, area.height) / 2 - RING_WIDTH)
+  const room = (Math.min(area.width, area.height) - HOVER_OFFSET) / 2
+  return Math.max(0, room - RING_WIDTH / RING_RADIUS)
 }
 
 export function ringLabel(item: Pick<TooltipItem<'doughnut'>, 'label' | 'raw'>): string {
@@ -81,7 +89,7 @@ export function ringConfig(f: RingFigures): RingConfig {
           backgroundColor: [UNRESOLVED_COLOUR, RESOLVED_COLOUR],
           hoverBackgroundColor: [UNRESOLVED_COLOUR, RESOLVED_COLOUR],
           borderWidth: 0,
-          hoverOffset: 4,
+          hoverOffset: HOVER_OFFSET,
         },
       ],
     },
@@ -91,7 +99,8 @@ export function ringConfig(f: RingFigures): RingConfig {
       animation: { duration: 800, animateRotate: true },
       rotation: -45,
       cutout: ringCutout,
-      layout: { padding: { top: 24, bottom: 8, left: 24, right: 24 } },
+      radius: `${RING_RADIUS * 100}%`,
+      layout: { padding: { top: 4, bottom: 0, left: 16, right: 16 } },
       plugins: {
         legend,
         tooltip: {
@@ -142,6 +151,8 @@ function series(label: string, data: number[], colour: string, yAxisID: 'y' | 'y
     pointHoverRadius: 5,
     tension: 0,
     fill: 'origin' as const,
+    // points on the top line are drawn whole
+    clip: 8,
   }
 }
 

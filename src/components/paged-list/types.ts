@@ -1,0 +1,15 @@
+import type { PagedState } from './usePagedList'
+
+export interface PagedListFooterProps {
+  /** the paginator's state */
+  state: PagedState
+  /** rows held: the empty notice shows when none are */
+  count?: number
+  /** how far below the visible area (px) the end already counts as reached */
+  margin?: number
+}
+
+export interface PagedListFooterEmits {
+  /** the end of the list has come into view */
+  reach: []
+}

@@ -1,0 +1,19 @@
+export { useStatisticsList } from './useStatisticsList'
+export { default as StatisticsList } from './StatisticsList.vue'
+export { default as FilterBar } from './FilterBar.vue'
+export { default as VirtualCards } from './VirtualCards.vue'
+export { default as StatCard } from './StatCard.vue'
+export { default as StatColumns } from './StatColumns.vue'
+export { default as StatHalves } from './StatHalves.vue'
+export { default as StatRate } from './StatRate.vue'
+export { CARD_HEIGHT } from './layout'
+export { default as PeriodPicker } from './PeriodPicker.vue'
+export { TOTAL_TITLE, matching, rateFill, rowName, rowsOf, sumsOf, totalRowOf } from './rows'
+export type {
+  RowKind,
+  StatColumn,
+  StatHalf,
+  StatisticsListState,
+  StatisticsListDescriptor,
+  StatRow,
+} from './types'

@@ -1,0 +1,42 @@
+/** Positions of fixed-height cards in a column, in layout units. */
+import type { RowKind } from './types'
+
+export interface CardLayout {
+  /** tops[i] is the top of card i; tops[n] is the end of the last card's gap. */
+  tops: Float64Array
+  /** the column's height */
+  total: number
+}
+
+/** Cards stacked with `gap` above the first and after each one. */
+export function layoutOf(
+  rows: ReadonlyArray<{ kind: RowKind }>,
+  height: (kind: RowKind) => number,
+  gap: number,
+): CardLayout {
+  const tops = new Float64Array(rows.length + 1)
+  let y = gap
+  for (let i = 0; i < rows.length; i++) {
+    tops[i] = y
+    y += height(rows[i].kind) + gap
+  }
+  tops[rows.length] = y
+  return { tops, total: rows.length ? y : gap }
+}
+
+/** The first card whose slot (card and the gap after it) ends below `y`; the count when none does. */
+export function firstEndingAfter(tops: Float64Array, y: number): number {
+  const n = tops.length - 1
+  let lo = 0
+  let hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (tops[mid + 1] > y) hi = mid
+    else lo = mid + 1
+  }
+  return lo
+}
+
+/** Card heights of the shapes the members use, in layout units: title line with halves, with one or
+ * two lines of columns. */
+export const CARD_HEIGHT = { halves: 160, columns: 198, doubleColumns: 304 } as const

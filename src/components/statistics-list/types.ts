@@ -1,0 +1,88 @@
+import type { ComputedRef, Ref, ShallowRef } from 'vue'
+import type { OperationName } from '@/common/api'
+import type { FilterState } from '@/common/filter'
+import type { Fields } from '@/common/http/interface'
+import type { Query } from '@/platform/navigation'
+
+/** What a card stands for: the app's own total, an area one level down, or one enterprise. */
+export type RowKind = 'total' | 'area' | 'org'
+
+/** One card's row. `data` is the row exactly as the platform sent it (or the sums, for the total). */
+export interface StatRow {
+  readonly kind: RowKind
+  /** Position in the reply (-1 for the total); stable while the rows are loaded. */
+  readonly key: number
+  readonly data: Readonly<Record<string, unknown>>
+  /** The member's rate text ("66.67%"), '' for members without one. */
+  readonly rate: string
+}
+
+/** Everything a member list says about itself; the engine does the rest. */
+export interface StatisticsListDescriptor {
+  /**
+   * The operations. With both, a path ending at a county lists enterprises and any other path the
+   * areas one level down; with one, that one is always used (its rows are enterprises when it is `org`).
+   */
+  operations: { city?: OperationName; org?: OperationName }
+  /** Request fields added to "acode" and "bizCodes", read at every load. */
+  fields?: () => Fields
+  /** The figures the total row sums; without them the list has no total row. */
+  sums?: readonly string[]
+  /** Adjusts the total's figures after summing (for example a count of the rows instead of a sum). */
+  total?: (sums: Record<string, number>, shown: readonly StatRow[], filter: Readonly<FilterState>) => void
+  /** The rate of a loaded row, computed when the reply arrives. */
+  rate?: (row: Readonly<Record<string, unknown>>) => string
+  /** The rate of the total, from its sums; defaults to `rate`. */
+  totalRate?: (sums: Readonly<Record<string, number>>) => string
+  /** The enterprise-name search: shown always or only while the path ends at a county. */
+  search?: { when: 'always' | 'county'; field?: string; placeholder?: string }
+  /** Runs once on opening, before the first load, with the screen's parameters. */
+  open?: (query: Query, filter: FilterState) => void
+  /** Sees each accepted reply body before its rows are shown. */
+  reply?: (body: Readonly<Record<string, unknown>>, filter: FilterState) => void
+  /** Taps on area and enterprise cards; an area card drills down unless `area` says otherwise. */
+  tap?: { area?: (row: StatRow) => void; org?: (row: StatRow) => void }
+  /** Height of a card of each kind, in layout units (1/750 of the width); cards never grow. */
+  cardHeight: (kind: RowKind) => number
+}
+
+/** What `useStatisticsList` gives a screen and the list view. */
+export interface StatisticsListState {
+  readonly filter: FilterState
+  /** The rows of the latest accepted reply, in reply order. */
+  readonly loaded: ShallowRef<readonly StatRow[]>
+  /** What the cards show: the total first (when the member has one), then the rows passing the search. */
+  readonly shown: ShallowRef<readonly StatRow[]>
+  readonly searchText: Ref<string>
+  readonly searchShown: ComputedRef<boolean>
+  readonly placeholder: string
+  readonly cardHeight: (kind: RowKind) => number
+  load(): void
+  search(text: string): void
+  clearSearch(): void
+  drill(row: StatRow): void
+  tap(row: StatRow): void
+  chooseIndustry(): void
+  chooseArea(): void
+}
+
+/** A figure of a card's columns: a caption above its value. */
+export interface StatColumn {
+  caption: string
+  value: string
+  /** share of the width (1 by default) */
+  weight?: number
+  /** a text value (a name, a date) in smaller type than a count */
+  text?: boolean
+}
+
+/** A figure in a half of a card: "caption：value". */
+export interface StatHalf {
+  /** the caption with its "：" */
+  caption: string
+  value: string
+  /** tappable on its own (the card's own tap does not run) */
+  action?: boolean
+  /** emphasis of the value */
+  tone?: 'warn' | 'brand'
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import type { Chart } from 'chart.js'
+import { areaConfig, monthLabel, niceStep, ringConfig, ringCutout, ringLabel } from './chartConfig'
+import { monthRows, ringFigures } from './dashboard'
+
+describe('ring chart', () => {
+  const config = ringConfig(ringFigures({ itotalAll: '120', ritotalAll: 90, removeRate: '75' }))
+
+  it('has the unresolved and resolved slices in their colours, borderless, turned by -45°', () => {
+    expect(config.data.labels).toEqual(['未解除', '已解除'])
+    const [slices] = config.data.datasets
+    expect(slices.data).toEqual([30, 90])
+    expect(slices.backgroundColor).toEqual(['#e75d5d', '#7df570'])
+    expect(slices.borderWidth).toBe(0)
+    expect(config.options?.rotation).toBe(-45)
+    expect(config.options?.animation).not.toBe(false)
+  })
+
+  it('writes the rate and "解除率" in the hole and the values beside the slices', () => {
+    const plugins = config.options?.plugins
+    expect(plugins?.ringCentre).toEqual({
+      title: { text: '75%', color: '#7cb5ec', size: 20 },
+      subtitle: { text: '解除率', color: '#666666', size: 15 },
+    })
+    expect(plugins?.sliceLabels).toMatchObject({ lineLength: 15, size: 11 })
+    expect(plugins?.legend).toMatchObject({ display: true, labels: { font: { size: 11 } } })
+    expect(plugins?.canvasBackground).toEqual({ color: '#ffffff' })
+  })
+
+  it('keeps the ring 40 wide whatever the chart area', () => {
+    // Chart.js: outer = radius share × room; hole = outer × cutout / room (room: half the smaller side less the offset)
+    const ringWidth = (width: number, height: number) => {
+      const room = (Math.min(width, height) - 4) / 2
+      const cutout = ringCutout({ chart: { chartArea: { width, height } } as unknown as Chart<'doughnut'> })
+      const outer = room * (parseFloat(String(config.options?.radius)) / 100)
+      return outer - (outer * Number(cutout)) / room
+    }
+    expect(ringWidth(300, 200)).toBeCloseTo(40)
+    expect(ringWidth(200, 400)).toBeCloseTo(40)
+    expect(config.data.datasets[0].hoverOffset).toBe(4)
+  })
+
+  it('shows "name:value" when a slice is touched', () => {
+    expect(ringLabel({ label: '未解除', raw: 30 })).toBe('未解除:30')
+  })
+})
+
+describe('area chart', () => {
+  const rows = monthRows([
+    { countMonth: '2024-01', itotal: '12', ritotal: 3, removeRate: '25' },
+    { countMonth: '2024-02', itotal: 41, ritotal: '40', removeRate: 97.56 },
+  ])!
+  const config = areaConfig(rows)
+
+  it('draws the three series from the rows, numbers sent as texts included', () => {
+    expect(config.data.labels).toEqual(['2024-01', '2024-02'])
+    expect(config.data.datasets.map((d) => [d.label, d.data, d.borderColor, d.yAxisID])).toEqual([
+      ['隐患数', [12, 41], '#e75d5d', 'y'],
+      ['已解除', [3, 40], '#7df570', 'y'],
+      ['解除率（%）', [25, 97.56], '#1890ff', 'y1'],
+    ])
+    for (const d of config.data.datasets) {
+      expect(d).toMatchObject({ fill: 'origin', borderWidth: 2, tension: 0 })
+      expect(d.backgroundColor).toMatch(/^rgba\(\d+, \d+, \d+, 0\.2\)$/)
+      expect(d.pointRadius).toBeGreaterThan(0)
+    }
+  })
+
+  it('scales the left axis to the data in five divisions and the right one from 0 to 100', () => {
+    const { y, y1, x } = config.options!.scales!
+    expect(y).toMatchObject({ position: 'left', min: 0, max: 50, ticks: { stepSize: 10 } })
+    expect(y1).toMatchObject({ position: 'right', min: 0, max: 100, ticks: { stepSize: 20 } })
+    for (const axis of [x, y])
+      expect(axis).toMatchObject({ grid: { color: '#CCCCCC' }, border: { dash: [8, 8] } })
+    expect(x).toMatchObject({ ticks: { minRotation: 45, maxRotation: 45, font: { size: 11 } } })
+  })
+
+  it('lists every series at the touched month as "month name:value"', () => {
+    expect(config.options?.plugins?.tooltip).toMatchObject({ mode: 'index', intersect: false })
+    const dataset = config.data.datasets[2]
+    expect(monthLabel({ label: '2024-02', raw: 97.56, dataset } as Parameters<typeof monthLabel>[0])).toBe(
+      '2024-02 解除率（%）:97.56',
+    )
+  })
+
+  it.each([
+    [0, 1],
+    [4, 1],
+    [41, 10],
+    [60, 20],
+    [120, 25],
+    [1234, 250],
+    [9001, 2000],
+  ])('splits 0..%i into five steps of %i', (max, step) => {
+    expect(niceStep(max)).toBe(step)
+    expect(step * 5).toBeGreaterThanOrEqual(max)
+  })
+})

@@ -1,0 +1,96 @@
+/** The account sign-in at the authority, and the hand-over to the platform sign-in. */
+import { api } from '@/common/api'
+import { APP_VERSION, OPENID, resourceBase, versionCode, XPT_ORG_NAME } from '@/common/config'
+import { signInDigests } from '@/common/util/digest'
+import { util } from '@/common/util'
+import { storage } from '@/platform/storage'
+import bundledBackground from '@/assets/login/bg.svg'
+import bundledLogo from '@/assets/login/logo.svg'
+
+/** The login screen's two pictures: from the resource server when one is configured. */
+export function loginPictures(base: string = resourceBase): { background: string; logo: string } {
+  if (!base) return { background: bundledBackground, logo: bundledLogo }
+  return { background: `${base}/login/bg.png`, logo: `${base}/login/logo.png` }
+}
+
+export interface AccountSignInRecord {
+  [field: string]: string
+  user: string
+  password: string
+  passwd: string
+  pwd: string
+}
+
+/** What the authority is sent: the account as typed and three digests, never the password itself. */
+export function accountRecord(user: string, password: string): AccountSignInRecord {
+  return { user, ...signInDigests(password) }
+}
+
+/** Only the number 0, the empty text and false mean the account was accepted. */
+export function accepted(errcode: unknown): boolean {
+  return errcode === 0 || errcode === '' || errcode === false
+}
+
+/** The first element of the authority's reply list, or null when the reply cannot be read as one. */
+export function signInRecordOf(data: unknown): Record<string, unknown> | null {
+  if (!Array.isArray(data)) return null
+  const first: unknown = data[0]
+  return first && typeof first === 'object' && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : null
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+const UNREACHABLE = '无法连接网络(鉴权)'
+
+/** Keeps what the authority returned: the account's identity and the platform's base addresses. */
+function keep(record: Record<string, unknown>): void {
+  storage.set(OPENID, text(record.openid))
+  storage.set(XPT_ORG_NAME, text(record.orgName))
+  storage.set(APP_VERSION, versionCode)
+  const wechatApi = text(record.wechatApi)
+  const wechatApiMedia = text(record.wechatApiMedia)
+  util.setBaseUrl({ nativeApi: wechatApi, nativeApiMedia: wechatApiMedia, wechatApi, wechatApiMedia })
+}
+
+/**
+ * Signs the account in and, when the authority accepts it, opens the platform session (which ends on
+ * the home tab, the indicator still up until the home screen's first reply). Resolves true when the
+ * session is open. Every failure is reported here and hides the indicator.
+ */
+export async function signIn(account: string, password: string, agreed: boolean): Promise<boolean> {
+  if (!account || !password) {
+    util.showMsg('请输入账号和密码')
+    return false
+  }
+  if (!agreed) {
+    util.showMsg('请阅读并同意隐私政策')
+    return false
+  }
+  util.showMask('登录中')
+  const record = accountRecord(account, password)
+  const token = await util.getAccessToken()
+  if (!token) return false
+
+  let data: unknown
+  try {
+    data = (await api.oauthLogin(token, record)).data
+  } catch {
+    data = null
+  }
+  const reply = signInRecordOf(data)
+  if (!reply) {
+    util.hideMask()
+    util.showMsg(UNREACHABLE)
+    return false
+  }
+  if (!accepted(reply.errcode)) {
+    util.hideMask()
+    // A refusal that carries no message says no more than an unreadable reply.
+    util.showMsg(text(reply.errmsg) || UNREACHABLE)
+    return false
+  }
+  keep(reply)
+  return util.doLogin(1)
+}
