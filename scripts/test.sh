@@ -4,6 +4,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p test-results
+# The browser tests (and the sanitiser's real-browser unit test) need Chromium: find it, or install Debian's.
+CHROME_PATH="$(node scripts/chrome.mjs --install)"
+export CHROME_PATH
 
 echo "== lint"
 npx eslint .
@@ -20,6 +23,6 @@ npx vite build --logLevel warn
 node bench/size.mjs --check
 
 echo "== browser journeys"
-CHROME_PATH="$(node scripts/chrome.mjs --install)" npx playwright test
+npx playwright test
 
 node scripts/summary.mjs

@@ -28,9 +28,12 @@ export const account = (level: Account['level']): Account => {
 export interface LoggedRequest {
   method: string
   path: string
-  query: Record<string, string>
-  headers: Record<string, string | boolean | undefined>
-  fields: Record<string, unknown>
+  operation: string
+  query: Record<string, string | string[]>
+  headers: { 'content-type'?: string; authorization: boolean; token?: string }
+  /** the parsed body: form fields of a platform operation, the JSON of an authority call */
+  body: Record<string, unknown> | null
+  status?: number
 }
 
 export const control = {
@@ -57,7 +60,7 @@ export const control = {
   release: (body: unknown) => control.post('release', body),
   async log(): Promise<LoggedRequest[]> {
     const r = await fetch(`${platformUrl()}/__control/log`)
-    return (await r.json()) as LoggedRequest[]
+    return ((await r.json()) as LoggedRequest[]).map((l) => ({ ...l, body: l.body ?? null }))
   },
   async sent(pathPart: string): Promise<LoggedRequest[]> {
     return (await control.log()).filter((l) => l.path.includes(pathPart))

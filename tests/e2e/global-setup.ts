@@ -21,7 +21,7 @@ function freePort(): Promise<number> {
 }
 
 export default async function globalSetup() {
-  const root = join(__dirname, '..', '..')
+  const root = join(import.meta.dirname, '..', '..')
   const port = await freePort()
   const outDir = join(root, 'dist-e2e')
   execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {

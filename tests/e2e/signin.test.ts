@@ -26,11 +26,12 @@ test.describe('sign-in to the home dashboard', () => {
     expect(paths.filter((p) => p === '/app/login')).toHaveLength(1)
     const summary = log.filter((l) => l.path === '/app/home/searchHomeSummary')
     expect(summary.length).toBeGreaterThanOrEqual(1)
-    expect(summary[0].fields.bizCodes).toBe('1,2,3,4,5,6,7,8,9,10')
+    expect(summary[0].body?.bizCodes).toBe('1,2,3,4,5,6,7,8,9,10')
     // The session token travels in bodies only, the authority token only in its query.
     for (const l of log) {
-      expect(JSON.stringify(l.query)).not.toMatch(/token=(?!.*access)/)
-      if (l.path.startsWith('/app/') && l.path !== '/app/login') expect(typeof l.fields.token).toBe('string')
+      expect(Object.keys(l.query).filter((k) => k !== 'access_token' && k !== 'grant_type')).toEqual([])
+      expect(l.headers.token).toBeUndefined()
+      if (l.path.startsWith('/app/') && l.path !== '/app/login') expect(typeof l.body?.token).toBe('string')
     }
   })
 

@@ -62,7 +62,11 @@ describe('virtual cards', () => {
     const Host = defineComponent({
       props: { rows: { type: Array as () => StatRow[], required: true } },
       setup: (props) => () =>
-        h(VirtualCards, { rows: props.rows, height }, { default: ({ row }: { row: StatRow }) => String(row.data.orgName) }),
+        h(
+          VirtualCards,
+          { rows: props.rows, height },
+          { default: ({ row }: { row: StatRow }) => String(row.data.orgName) },
+        ),
     })
     wrapper = mount(Host, { props: { rows: list }, attachTo: body })
     return {
@@ -81,7 +85,9 @@ describe('virtual cards', () => {
     await nextTick()
     // in view: slots up to 750 are the cards 0..4; four more below
     expect(view.drawn()).toEqual(Array.from({ length: 9 }, (_, i) => `企业${i}`))
-    expect(wrapper!.find('.virtual-cards').attributes('style')).toContain(`calc(${20 + 120 + 4999 * 180} * var(--rpx))`)
+    expect(wrapper!.find('.virtual-cards').attributes('style')).toContain(
+      `calc(${20 + 120 + 4999 * 180} * var(--rpx))`,
+    )
 
     await view.scrollTo(140 + 100 * 180)
     // card 101 starts at the top of the view, card 105 reaches its bottom

@@ -60,7 +60,10 @@ const cards = () =>
 const titles = () => cards().map((c) => c[0])
 const searchField = () => screen().find('input[type="search"]')
 const barValue = (row: 'industry' | 'area') => screen().find(`[data-row="${row}"] .filter-bar__value`).text()
-const cardOf = (title: string) => screen().findAll('.virtual-cards__item').find((c) => c.text().includes(title))!
+const cardOf = (title: string) =>
+  screen()
+    .findAll('.virtual-cards__item')
+    .find((c) => c.text().includes(title))!
 
 async function type(text: string) {
   await searchField().setValue(text)
@@ -86,9 +89,20 @@ describe('statistics list engine', () => {
       token: 'session-token-1',
     })
     expect(searchField().exists()).toBe(search)
-    if (search) expect(searchField().attributes()).toMatchObject({ placeholder: '输入企业名称查询', enterkeyhint: 'search' })
+    if (search)
+      expect(searchField().attributes()).toMatchObject({
+        placeholder: '输入企业名称查询',
+        enterkeyhint: 'search',
+      })
     expect(barValue('industry')).toBe(path === null ? '' : '道路旅客运输 | 城市公交')
-    expect(barValue('area')).toBe(path === null ? '' : path.split(',').map((t) => t.split('_')[1]).join(' / '))
+    expect(barValue('area')).toBe(
+      path === null
+        ? ''
+        : path
+            .split(',')
+            .map((t) => t.split('_')[1])
+            .join(' / '),
+    )
   })
 
   it('heads the rows with one total of their sums, counting missing and textual numbers', async () => {
@@ -96,7 +110,11 @@ describe('statistics list engine', () => {
       searchListAlarmCity: [
         {
           body: {
-            list: [city('330102', '江北区', 3, '3', 2), city('330103', '', 3, 4), city('330104', '西湖区', 3, 'x', '5')],
+            list: [
+              city('330102', '江北区', 3, '3', 2),
+              city('330103', '', 3, 4),
+              city('330104', '西湖区', 3, 'x', '5'),
+            ],
           },
         },
       ],
@@ -245,7 +263,10 @@ describe('statistics list engine', () => {
 
   it('shows only the reply to its latest request', async () => {
     const { net } = await stage(CITY, {
-      searchListAlarmCity: [{ delay: -1, body: { list: [city('330199', '旧区', 3, 9, 9)] } }, { body: { list: COUNTIES } }],
+      searchListAlarmCity: [
+        { delay: -1, body: { list: [city('330199', '旧区', 3, 9, 9)] } },
+        { body: { list: COUNTIES } },
+      ],
     })
     await openScreen(ALARM)
     Object.assign(currentPages()[0].mailbox, { page_orgType_select: true, orgTypeSelectArr: [] })

@@ -41,9 +41,10 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
 
   function operation(): { name: OperationName; kind: 'area' | 'org' } {
     const { city, org } = d.operations
-    if (city && org) return regionPath.listsEnterprises(filter.positionsSeleted)
-      ? { name: org, kind: 'org' }
-      : { name: city, kind: 'area' }
+    if (city && org)
+      return regionPath.listsEnterprises(filter.positionsSeleted)
+        ? { name: org, kind: 'org' }
+        : { name: city, kind: 'area' }
     if (org) return { name: org, kind: 'org' }
     if (city) return { name: city, kind: 'area' }
     throw new Error('a statistics list needs an operation')

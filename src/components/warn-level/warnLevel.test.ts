@@ -26,9 +26,15 @@ describe('warn level marker', () => {
   })
 
   it('draws the marker only for a known level', () => {
-    expect(mount(WarnLevelMarker, { props: { level: '2' } }).get('.warn-level').attributes('data-colour')).toBe(
-      'orange',
-    )
-    expect(mount(WarnLevelMarker, { props: { level: 0 } }).find('.warn-level').exists()).toBe(false)
+    expect(
+      mount(WarnLevelMarker, { props: { level: '2' } })
+        .get('.warn-level')
+        .attributes('data-colour'),
+    ).toBe('orange')
+    expect(
+      mount(WarnLevelMarker, { props: { level: 0 } })
+        .find('.warn-level')
+        .exists(),
+    ).toBe(false)
   })
 })

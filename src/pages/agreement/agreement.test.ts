@@ -20,7 +20,8 @@ describe('privacy policy screen', () => {
       const out: string[] = []
       let el = policy.findAll('h3')[heading].element.nextElementSibling
       while (el && el.tagName !== 'H3') {
-        if (/^\d\. /.test(el.textContent ?? '')) out.push(el.textContent!.slice(0, 1))
+        const t = (el.textContent ?? '').trim()
+        if (/^\d\. /.test(t)) out.push(t[0])
         el = el.nextElementSibling
       }
       return out

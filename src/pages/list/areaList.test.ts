@@ -241,12 +241,15 @@ describe('area selector', () => {
     })
   })
 
-  it.each(['', 'null', '330000-安澜省'])('opens with the path %j and hands back the own area', async (path) => {
-    const { net } = await open(path, 1)
-    expect(net.last('searchHomeAlarmCity')?.fields.acode).toBe('330000')
-    expect(selection()).toBe('')
-    expect(await confirm()).toMatchObject({ positionsSeleted: '', positionAcode: '330000' })
-  })
+  it.each(['', 'null', '330000-安澜省'])(
+    'opens with the path %j and hands back the own area',
+    async (path) => {
+      const { net } = await open(path, 1)
+      expect(net.last('searchHomeAlarmCity')?.fields.acode).toBe('330000')
+      expect(selection()).toBe('')
+      expect(await confirm()).toMatchObject({ positionsSeleted: '', positionAcode: '330000' })
+    },
+  )
 
   it('keeps the path’s city when its choices cannot be loaded', async () => {
     const { net } = await setupPlatform({ signedIn: true })

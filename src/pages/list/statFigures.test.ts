@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { emptyFilter, type FilterState } from '@/common/filter'
-import { bindingRate, completionRate, countyHandOff, diffText, removeRateText, stageTotalRate } from './statFigures'
+import {
+  bindingRate,
+  completionRate,
+  countyHandOff,
+  diffText,
+  removeRateText,
+  stageTotalRate,
+} from './statFigures'
 
 describe('list rates', () => {
   it.each([
@@ -37,7 +44,14 @@ describe('list rates', () => {
 })
 
 describe('county overview hand-off', () => {
-  const row = { name: '道路旅客运输', pcode: '330100', pname: '临江市', acode: '330102', aname: '江北区', orgCount: 4 }
+  const row = {
+    name: '道路旅客运输',
+    pcode: '330100',
+    pname: '临江市',
+    acode: '330102',
+    aname: '江北区',
+    orgCount: 4,
+  }
   const scope = (positionsSeleted: string, positionNames: string): FilterState => ({
     ...emptyFilter(),
     positionsSeleted,

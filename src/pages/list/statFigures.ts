@@ -52,7 +52,10 @@ export function countyHandOff(
   let shownNames = f.positionNames
   const level = regionPath.level(f.positionsSeleted)
   if (level === 1) {
-    path = regionPath.append(regionPath.append(path, { acode: row.pcode, aname: row.pname, atype: 2 }), county)
+    path = regionPath.append(
+      regionPath.append(path, { acode: row.pcode, aname: row.pname, atype: 2 }),
+      county,
+    )
     shownNames = names(row.pname, row.aname)
   } else if (level === 2) {
     path = regionPath.append(path, county)

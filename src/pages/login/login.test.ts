@@ -12,8 +12,13 @@ import {
   topScreen,
   type Reply,
 } from '@/test/harness'
-import { loginPictures } from './signIn'
+import { BUNDLED_PICTURES, loginPictures } from './signIn'
 
+// An installation with a resource server for the login pictures.
+vi.mock('@/common/config', async (original) => ({
+  ...(await original<typeof import('@/common/config')>()),
+  resourceBase: 'https://res.example.org/app',
+}))
 // The home screen the sign-in ends on draws charts on a canvas; leave them out.
 vi.mock('@/pages/index/charts', () => ({
   chartDrawer: () => ({ draw: () => undefined, destroy: () => undefined }),
@@ -72,7 +77,7 @@ beforeAll(async () => {
 afterEach(teardown)
 
 describe('login screen: the form', () => {
-  it('starts empty, password hidden, agreement ticked, with the bundled pictures', async () => {
+  it('starts empty, password hidden, agreement ticked', async () => {
     await ready()
     expect(input('account').attributes()).toMatchObject({
       placeholder: '请输入账号或手机号',
@@ -90,16 +95,19 @@ describe('login screen: the form', () => {
     expect(action('agree').attributes('aria-checked')).toBe('true')
     expect(action('sign-in').text()).toBe('登 录')
     expect(screen().find('.login__agree').text()).toBe('已阅读并同意隐私政策')
-    const pictures = loginPictures('')
-    expect(screen().find('.login__bg').attributes('src')).toBe(pictures.background)
-    expect(screen().find('.login__logo').attributes('src')).toBe(pictures.logo)
   })
 
-  it('takes both pictures from the resource server when one is configured', () => {
-    expect(loginPictures('https://res.example.org/app')).toEqual({
-      background: 'https://res.example.org/app/login/bg.png',
-      logo: 'https://res.example.org/app/login/logo.png',
-    })
+  it('shows the resource server’s pictures, and the bundled one for a picture that fails to load', async () => {
+    await ready()
+    const bg = screen().find('.login__bg')
+    const logo = screen().find('.login__logo')
+    expect(bg.attributes('src')).toBe('https://res.example.org/app/login/bg.png')
+    expect(logo.attributes('src')).toBe('https://res.example.org/app/login/logo.png')
+    await logo.trigger('error')
+    expect(logo.attributes('src')).toBe(BUNDLED_PICTURES.logo)
+    expect(bg.attributes('src')).toBe('https://res.example.org/app/login/bg.png')
+    // without a resource server the bundled pictures are used from the start
+    expect(loginPictures('')).toEqual(BUNDLED_PICTURES)
   })
 
   it('offers a clear icon only while a field holds text, and it empties only that field', async () => {
@@ -256,6 +264,11 @@ describe('login screen: failures', () => {
       'errcode missing',
       { app_login_rvx1: record({ errcode: undefined, errmsg: '账号未开通' }) },
       '账号未开通',
+    ],
+    [
+      'a refusal without a message',
+      { app_login_rvx1: record({ errcode: 1001, errmsg: undefined }) },
+      '无法连接网络(鉴权)',
     ],
     ['no reply from the account sign-in', { app_login_rvx1: { noReply: true } }, '无法连接网络(鉴权)'],
     ['an unparsable reply', { app_login_rvx1: { raw: '<html>' } }, '无法连接网络(鉴权)'],

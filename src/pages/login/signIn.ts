@@ -7,9 +7,17 @@ import { storage } from '@/platform/storage'
 import bundledBackground from '@/assets/login/bg.svg'
 import bundledLogo from '@/assets/login/logo.svg'
 
+export interface LoginPictures {
+  background: string
+  logo: string
+}
+
+/** The pictures that ship with the app; they also stand in for a resource server that fails. */
+export const BUNDLED_PICTURES: LoginPictures = { background: bundledBackground, logo: bundledLogo }
+
 /** The login screen's two pictures: from the resource server when one is configured. */
-export function loginPictures(base: string = resourceBase): { background: string; logo: string } {
-  if (!base) return { background: bundledBackground, logo: bundledLogo }
+export function loginPictures(base: string = resourceBase): LoginPictures {
+  if (!base) return { ...BUNDLED_PICTURES }
   return { background: `${base}/login/bg.png`, logo: `${base}/login/logo.png` }
 }
 

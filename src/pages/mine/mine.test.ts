@@ -31,8 +31,18 @@ afterEach(teardown)
 describe('my page', () => {
   it.each<[string, unknown, string, string]>([
     ['the user’s own organisation', DEMO_USER, 'Hi，张三您好!', '安澜省交通运输厅'],
-    ['the stored organisation when the user has none', { ...DEMO_USER, orgName: '' }, 'Hi，张三您好!', '临江市运输管理处'],
-    ['nothing between the greetings without a name', { ...DEMO_USER, name: '' }, 'Hi，您好!', '安澜省交通运输厅'],
+    [
+      'the stored organisation when the user has none',
+      { ...DEMO_USER, orgName: '' },
+      'Hi，张三您好!',
+      '临江市运输管理处',
+    ],
+    [
+      'nothing between the greetings without a name',
+      { ...DEMO_USER, name: '' },
+      'Hi，您好!',
+      '安澜省交通运输厅',
+    ],
   ])('greets the user with %s', async (_name, user, greeting, org) => {
     await open({ user })
     expect(text('.mine__greeting')).toBe(greeting)

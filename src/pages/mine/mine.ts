@@ -3,7 +3,11 @@
 /** The user's organisation, or the one the sign-in stored when the user record has none. */
 export function orgNameOf(userOrgName: string, storedOrgName: unknown): string {
   if (userOrgName !== '') return userOrgName
-  return typeof storedOrgName === 'string' ? storedOrgName : typeof storedOrgName === 'number' ? String(storedOrgName) : ''
+  return typeof storedOrgName === 'string'
+    ? storedOrgName
+    : typeof storedOrgName === 'number'
+      ? String(storedOrgName)
+      : ''
 }
 
 /** The pending count from a bare-number reply (a numeric text counts); null when it is not one. */

@@ -26,7 +26,10 @@ async function save() {
   await settle()
 }
 
-const values = () => topScreen().findAll('input').map((i) => (i.element as HTMLInputElement).value)
+const values = () =>
+  topScreen()
+    .findAll('input')
+    .map((i) => (i.element as HTMLInputElement).value)
 
 beforeAll(() => import('./passwordManager.vue'), 20_000)
 afterEach(teardown)
@@ -35,7 +38,11 @@ describe('password management', () => {
   it('shows three masked, required fields', async () => {
     await open()
     const rows = topScreen().findAll('.password__row')
-    expect(rows.map((r) => r.get('.password__label').text())).toEqual(['*确认旧密码：', '*新密码：', '*确认密码：'])
+    expect(rows.map((r) => r.get('.password__label').text())).toEqual([
+      '*确认旧密码：',
+      '*新密码：',
+      '*确认密码：',
+    ])
     expect(rows.map((r) => r.get('input').attributes('type'))).toEqual(['password', 'password', 'password'])
     expect(rows.map((r) => r.get('input').attributes('autocomplete'))).toEqual([
       'current-password',
@@ -50,7 +57,13 @@ describe('password management', () => {
     ['the new password first, even with a repetition', 'old', '', 'abc', '请填写新密码！'],
     ['no repetition', 'old', 'abc', '', '请确认新密码！'],
     ['a different repetition', 'old', 'abc', 'abd', '两次输入新密码不一致，请确认后重试！'],
-    ['a repetition differing in letter case only', 'old', 'Abc', 'abc', '两次输入新密码不一致，请确认后重试！'],
+    [
+      'a repetition differing in letter case only',
+      'old',
+      'Abc',
+      'abc',
+      '两次输入新密码不一致，请确认后重试！',
+    ],
   ])('stops at %s', async (_name, old, next, repeat, message) => {
     const { dialogs, net } = await open()
     await fill(old, next, repeat)

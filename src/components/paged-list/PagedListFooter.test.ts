@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PagedListFooter from './PagedListFooter.vue'
+
+let notify: (entries: Array<{ isIntersecting: boolean }>) => void = () => undefined
+class FakeObserver {
+  constructor(callback: typeof notify) {
+    notify = callback
+  }
+  observe() {}
+  disconnect() {}
+}
+
+afterEach(() => vi.unstubAllGlobals())
+
+function footerAt(top: number, state: 'idle' | 'loading' | 'done' | 'error' = 'idle', count = 20) {
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  vi.stubGlobal('innerHeight', 800)
+  const w = mount(PagedListFooter, { props: { state, count } })
+  vi.spyOn(w.element as HTMLElement, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
+  return w
+}
+
+describe('paged list footer', () => {
+  it.each<[string, number, boolean, number]>([
+    ['reports the end coming into view', 500, true, 1],
+    ['reports the end within the margin below the view', 900, true, 1],
+    ['ignores a notice older than the rows drawn since', 2400, true, 0],
+    ['ignores the end leaving the view', 500, false, 0],
+  ])('%s', (_name, top, isIntersecting, reports) => {
+    const w = footerAt(top)
+    notify([{ isIntersecting }])
+    expect(w.emitted('reach') ?? []).toHaveLength(reports)
+  })
+
+  it.each<[string, 'idle' | 'loading' | 'done', number, string, string]>([
+    ['loading', 'loading', 20, '加载中...', ''],
+    ['an empty list', 'done', 0, '', '暂无数据'],
+    ['the last page', 'done', 7, '', ''],
+  ])('shows %s', (_name, state, count, loading, empty) => {
+    const w = footerAt(0, state, count)
+    expect(
+      w.find('.paged-list-footer__loading').exists() ? w.get('.paged-list-footer__loading').text() : '',
+    ).toBe(loading)
+    expect(
+      w.find('.paged-list-footer__empty').exists() ? w.get('.paged-list-footer__empty').text() : '',
+    ).toBe(empty)
+  })
+})
