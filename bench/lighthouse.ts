@@ -50,7 +50,7 @@ function summarise(name: string, runs: RunResult[]) {
 
 async function main() {
   process.env.CHROME_PATH = ensureChrome()
-  const platform = await stage({ outDir: 'dist-bench' })
+  const platform = await stage({ outDir: 'dist-lighthouse' })
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH,
     chromeFlags: ['--headless=new', ...chromeArgs()],
@@ -70,11 +70,16 @@ async function main() {
     await page.getByPlaceholder('请输入密码').fill(acc.password)
     await page.getByRole('button', { name: '登 录' }).click()
     await page.locator('.screen[data-path="pages/index/index"]').waitFor({ state: 'visible' })
-    await page.close()
-    await browser.close().catch(() => undefined)
+    // The session must survive between runs, the HTTP cache must not: every run loads cold.
+    const cdp = await ctx.newCDPSession(page)
 
     const home: RunResult[] = []
-    for (let i = 0; i < RUNS; i++) home.push(await audit(appUrl, chrome.port, true))
+    for (let i = 0; i < RUNS; i++) {
+      await cdp.send('Network.clearBrowserCache')
+      home.push(await audit(appUrl, chrome.port, true))
+    }
+    await page.close().catch(() => undefined)
+    await browser.close().catch(() => undefined)
 
     console.log('')
     const l = summarise('login screen', login)

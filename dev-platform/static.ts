@@ -4,7 +4,8 @@
  * and nothing outside the root directory ever served.
  */
 import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, resolve, sep } from 'node:path'
@@ -47,6 +48,17 @@ async function fileAt(path: string): Promise<string | undefined> {
   } catch {
     return undefined
   }
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg\+xml)/
+const gzipCache = new Map<string, { mtime: number; body: Buffer }>()
+
+async function gzipped(file: string, mtime: number): Promise<Buffer> {
+  const hit = gzipCache.get(file)
+  if (hit && hit.mtime === mtime) return hit.body
+  const body = gzipSync(await readFile(file), { level: 9 })
+  gzipCache.set(file, { mtime, body })
+  return body
 }
 
 function send(res: ServerResponse, status: number, body: string): void {
@@ -97,12 +109,21 @@ export async function startStaticServer(opts: {
 
     const isIndex = file === index
     const info = await stat(file)
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+    const headers: Record<string, string | number> = {
+      'Content-Type': type,
       'Cache-Control': !isIndex && pathname.startsWith('/assets/') ? LONG_CACHE : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
-    })
+      Vary: 'Accept-Encoding',
+    }
+    // Text assets go out gzipped, as any real web server would send them.
+    const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    if (gzip) {
+      const body = await gzipped(file, info.mtimeMs)
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length })
+      return void res.end(req.method === 'HEAD' ? undefined : body)
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size })
     if (req.method === 'HEAD') return void res.end()
     createReadStream(file).pipe(res)
   }

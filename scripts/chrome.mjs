@@ -34,10 +34,11 @@ export function ensureChrome() {
   if (found) return found
   const root = typeof process.getuid === 'function' && process.getuid() === 0
   if (root && existsSync('/etc/debian_version') && !process.env.CHROME_PATH) {
-    console.log("Chromium not found: installing Debian's chromium package")
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
+    console.error("Chromium not found: installing Debian's chromium package")
+    // Progress goes to stderr: stdout carries only the path found.
+    execFileSync('apt-get', ['update', '-qq'], { stdio: ['ignore', 2, 2] })
     execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
-      stdio: 'inherit',
+      stdio: ['ignore', 2, 2],
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     })
     found = findChrome()

@@ -6,6 +6,7 @@ import { launch } from './app/launch'
 import { ENTRY_PATH, LOGIN_PATH, screens } from './app/screens'
 import { ServiceFailure, setSilentSignIn } from './common/http/interface'
 import { doLogin, isLogin } from './common/util/session'
+import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
 import { registerScreens, reLaunch, setExitHandler } from './platform/navigation'
 import { hydrateStorage, webBackend } from './platform/storage'
@@ -34,6 +35,8 @@ async function boot() {
   reLaunch(isLogin() ? ENTRY_PATH : LOGIN_PATH)
   createApp(App).mount('#app')
   launch()
+  // The dialogs' code is not needed to draw the first screen: fetch it once that screen is up.
+  setTimeout(() => void loadVantDialogs(), 300)
 }
 
 void boot()

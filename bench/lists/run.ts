@@ -35,11 +35,15 @@ async function keystrokes(page: Page, count: number): Promise<{ doubleRaf: numbe
   const input = page.locator(`${LIST} input[type="search"]`)
   await input.click()
   const chars = await nameCharacters(page)
-  await page.evaluate(() => ((window as unknown as { __listBench: { samples: unknown[] } }).__listBench.samples.length = 0))
+  await page.evaluate(
+    () => ((window as unknown as { __listBench: { samples: unknown[] } }).__listBench.samples.length = 0),
+  )
   for (let i = 0; i < count; i++) {
     if (i % 2 === 0) await page.keyboard.insertText(chars[(i / 2) % chars.length])
     else await page.keyboard.press('Backspace')
-    await page.waitForFunction(() => (window as unknown as { __listBench: { idle(): boolean } }).__listBench.idle())
+    await page.waitForFunction(() =>
+      (window as unknown as { __listBench: { idle(): boolean } }).__listBench.idle(),
+    )
     await page.waitForTimeout(30)
   }
   const samples = await page.evaluate(
@@ -95,7 +99,11 @@ async function main() {
         (
           window as unknown as {
             __listBench: {
-              scroll(s: string, f: number, st: number): Promise<{ deltas: number[]; mostCards: number; scrolled: number }>
+              scroll(
+                s: string,
+                f: number,
+                st: number,
+              ): Promise<{ deltas: number[]; mostCards: number; scrolled: number }>
             }
           }
         ).__listBench.scroll(sel as string, frames as number, step as number),
@@ -108,17 +116,27 @@ async function main() {
 
     console.log('')
     console.log(`List: ${LIST.slice(17, -2)} for ${account.aname}, column ${rows.replace(/^height: /, '')}`)
-    console.log(`  keystroke to next frame start after paint, median of ${KEYSTROKES} (rAF + message): ${round(plain.afterFrame)} ms; at 4x ${round(throttled.afterFrame)} ms`)
-    console.log(`  scrolled ${Math.round(scroll.scrolled)} px in ${scroll.deltas.length} frames at 4x; most cards drawn while scrolling: ${scroll.mostCards}`)
+    console.log(
+      `  keystroke to next frame start after paint, median of ${KEYSTROKES} (rAF + message): ${round(plain.afterFrame)} ms; at 4x ${round(throttled.afterFrame)} ms`,
+    )
+    console.log(
+      `  scrolled ${Math.round(scroll.scrolled)} px in ${scroll.deltas.length} frames at 4x; most cards drawn while scrolling: ${scroll.mostCards}`,
+    )
     console.log('')
     const ok =
       plain.doubleRaf < TARGET.search &&
       throttled.doubleRaf < TARGET.searchThrottled &&
       long <= TARGET.longFrames &&
       cards <= TARGET.cards
-    console.log(`search keystroke to painted frame (double rAF), median: ${round(plain.doubleRaf)} ms (target < ${TARGET.search})`)
-    console.log(`search keystroke to painted frame at 4x CPU, median: ${round(throttled.doubleRaf)} ms (target < ${TARGET.searchThrottled})`)
-    console.log(`scroll at 4x CPU, frames over 16.7 ms: ${(long * 100).toFixed(1)} % (target <= ${TARGET.longFrames * 100} %)`)
+    console.log(
+      `search keystroke to painted frame (double rAF), median: ${round(plain.doubleRaf)} ms (target < ${TARGET.search})`,
+    )
+    console.log(
+      `search keystroke to painted frame at 4x CPU, median: ${round(throttled.doubleRaf)} ms (target < ${TARGET.searchThrottled})`,
+    )
+    console.log(
+      `scroll at 4x CPU, frames over 16.7 ms: ${(long * 100).toFixed(1)} % (target <= ${TARGET.longFrames * 100} %)`,
+    )
     console.log(`cards in the document: ${cards} (${enterpriseCards} on the list; target <= ${TARGET.cards})`)
     console.log(ok ? 'Targets met.' : 'Targets NOT met.')
   } finally {

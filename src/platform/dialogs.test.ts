@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { vantDialogs } from './dialogs'
+import { loadVantDialogs, vantDialogs } from './dialogs'
 
 const texts = (selector: string) =>
   [...document.body.querySelectorAll<HTMLElement>(selector)]
@@ -15,6 +15,9 @@ async function press(selector: string) {
   button!.click()
   await flushPromises()
 }
+
+// The Vant implementation loads on first use; load it up front so each call lands in one turn.
+beforeAll(() => loadVantDialogs())
 
 afterEach(() => {
   vantDialogs.hideLoading()

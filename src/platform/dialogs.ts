@@ -1,20 +1,8 @@
 /**
- * Toast, modal dialogs and the one blocking loading indicator, on Vant.
- *
- * The indicator and the message toasts are separate toast instances, so hiding the indicator never
- * takes a message with it. Dialog outcomes are results (true/false), never rejections.
+ * Toast, modal dialogs and the one blocking loading indicator. The Vant implementation is loaded on
+ * first use (and prefetched once the first screen is up), so the first screen does not wait for it;
+ * calls made meanwhile run in order once it is there.
  */
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-
 export interface Dialogs {
   /** A non-blocking message at the bottom of the screen. */
   toast(text: string, opts?: { duration?: number }): void
@@ -33,93 +21,30 @@ export interface Dialogs {
   isLoading(): boolean
 }
 
-let multipleAllowed = false
-function ensureMultiple() {
-  if (!multipleAllowed) {
-    allowMultipleToast(true)
-    multipleAllowed = true
-  }
+type VantModule = typeof import('./dialogs-vant')
+let vantModule: Promise<VantModule> | null = null
+/** Loads the Vant implementation (once). */
+export function loadVantDialogs(): Promise<VantModule> {
+  vantModule ??= import('./dialogs-vant')
+  return vantModule
 }
 
-let loading: ToastWrapperInstance | null = null
-
-/**
- * Vant has a single dialog instance: a modal opened while another is up would replace it, and the
- * first one's promise would never settle (its action lost). Modals therefore take turns.
- */
-let modalTurn: Promise<unknown> = Promise.resolve()
-function inTurn<T>(open: () => Promise<T>): Promise<T> {
-  const turn = modalTurn.then(open)
-  modalTurn = turn.catch(() => undefined)
-  return turn
-}
+let loadingShown = false
+const later = (fn: (d: Dialogs) => void) => void loadVantDialogs().then((m) => fn(m.vantDialogs))
 
 export const vantDialogs: Dialogs = {
-  toast(text, opts) {
-    ensureMultiple()
-    showToast({
-      message: text,
-      position: 'bottom',
-      duration: opts?.duration ?? 2000,
-      forbidClick: false,
-      wordBreak: 'break-word',
-      className: 'app-toast',
-    })
-  },
-  alert({ title, message, confirmText }) {
-    return inTurn(async () => {
-      try {
-        await showDialog({
-          title,
-          message,
-          confirmButtonText: confirmText ?? '确定',
-          showCancelButton: false,
-          closeOnPopstate: false,
-          allowHtml: false,
-        })
-        return true
-      } catch {
-        return false
-      }
-    })
-  },
-  confirm({ title, message, cancelText, confirmText }) {
-    return inTurn(async () => {
-      try {
-        await showConfirmDialog({
-          title,
-          message,
-          cancelButtonText: cancelText ?? '否',
-          confirmButtonText: confirmText ?? '是',
-          closeOnPopstate: false,
-          allowHtml: false,
-        })
-        return true
-      } catch {
-        return false
-      }
-    })
-  },
+  toast: (text, opts) => later((d) => d.toast(text, opts)),
+  alert: (opts) => loadVantDialogs().then((m) => m.vantDialogs.alert(opts)),
+  confirm: (opts) => loadVantDialogs().then((m) => m.vantDialogs.confirm(opts)),
   showLoading(text) {
-    ensureMultiple()
-    if (loading) {
-      loading.message = text ?? ''
-      return
-    }
-    loading = showLoadingToast({
-      message: text ?? '',
-      forbidClick: true,
-      duration: 0,
-      loadingType: 'spinner',
-      className: 'app-loading',
-    })
+    loadingShown = true
+    later((d) => d.showLoading(text))
   },
   hideLoading() {
-    const l = loading
-    loading = null
-    l?.close()
+    loadingShown = false
+    later((d) => d.hideLoading())
   },
-  isLoading: () => loading !== null,
+  isLoading: () => loadingShown,
 }
 
 let impl: Dialogs = vantDialogs

@@ -1,0 +1,107 @@
+/**
+ * Toast, modal dialogs and the one blocking loading indicator, on Vant.
+ *
+ * The indicator and the message toasts are separate toast instances, so hiding the indicator never
+ * takes a message with it. Dialog outcomes are results (true/false), never rejections.
+ */
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+
+import type { Dialogs } from './dialogs'
+
+let multipleAllowed = false
+function ensureMultiple() {
+  if (!multipleAllowed) {
+    allowMultipleToast(true)
+    multipleAllowed = true
+  }
+}
+
+let loading: ToastWrapperInstance | null = null
+
+/**
+ * Vant has a single dialog instance: a modal opened while another is up would replace it, and the
+ * first one's promise would never settle (its action lost). Modals therefore take turns.
+ */
+let modalTurn: Promise<unknown> = Promise.resolve()
+function inTurn<T>(open: () => Promise<T>): Promise<T> {
+  const turn = modalTurn.then(open)
+  modalTurn = turn.catch(() => undefined)
+  return turn
+}
+
+export const vantDialogs: Dialogs = {
+  toast(text, opts) {
+    ensureMultiple()
+    showToast({
+      message: text,
+      position: 'bottom',
+      duration: opts?.duration ?? 2000,
+      forbidClick: false,
+      wordBreak: 'break-word',
+      className: 'app-toast',
+    })
+  },
+  alert({ title, message, confirmText }) {
+    return inTurn(async () => {
+      try {
+        await showDialog({
+          title,
+          message,
+          confirmButtonText: confirmText ?? '确定',
+          showCancelButton: false,
+          closeOnPopstate: false,
+          allowHtml: false,
+        })
+        return true
+      } catch {
+        return false
+      }
+    })
+  },
+  confirm({ title, message, cancelText, confirmText }) {
+    return inTurn(async () => {
+      try {
+        await showConfirmDialog({
+          title,
+          message,
+          cancelButtonText: cancelText ?? '否',
+          confirmButtonText: confirmText ?? '是',
+          closeOnPopstate: false,
+          allowHtml: false,
+        })
+        return true
+      } catch {
+        return false
+      }
+    })
+  },
+  showLoading(text) {
+    ensureMultiple()
+    if (loading) {
+      loading.message = text ?? ''
+      return
+    }
+    loading = showLoadingToast({
+      message: text ?? '',
+      forbidClick: true,
+      duration: 0,
+      loadingType: 'spinner',
+      className: 'app-loading',
+    })
+  },
+  hideLoading() {
+    const l = loading
+    loading = null
+    l?.close()
+  },
+  isLoading: () => loading !== null,
+}
