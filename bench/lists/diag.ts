@@ -46,14 +46,20 @@ async function main() {
         transferMode: 'ReportEvents',
       })
     const mode = process.argv[2] ?? 'scroll'
-    if (mode === 'scroll') {
       if (process.env.PROFILE) {
         await cdp.send('Profiler.enable')
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
         await cdp.send('Profiler.start')
       }
+    if (mode === 'scroll') {
       await page.evaluate(() => (window as any).__listBench.frames())
-      if (process.env.IDLE) await page.waitForTimeout(3000)
+      if (process.env.GESTURE === 'raw') {
+        for (let k = 0; k < 6; k++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 750 }] })
+          for (let j = 1; j <= 30; j++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 750 - j * 20 }] })
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+        }
+      } else if (process.env.IDLE) await page.waitForTimeout(3000)
       else
         await cdp.send('Input.synthesizeScrollGesture', {
           x: 195,
@@ -104,6 +110,10 @@ async function main() {
         JSON.stringify((r as any).deltas.slice(0, 40).map((d: number) => Math.round(d))),
       )
     } else {
+      if (process.env.PROFILE) {
+        await cdp.send('Profiler.stop')
+        await cdp.send('Profiler.start')
+      }
       const input = page.locator(`${LIST} input[type="search"]`)
       await input.click()
       for (let i = 0; i < 10; i++) {
@@ -111,6 +121,14 @@ async function main() {
         await page.waitForTimeout(100)
         await page.keyboard.press('Backspace')
         await page.waitForTimeout(100)
+      }
+      if (process.env.PROFILE) {
+      const { profile } = (await cdp.send('Profiler.stop')) as any
+      const self = new Map<string, number>()
+      const dt = new Map<number, number>()
+      profile.samples.forEach((id: number, i: number) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)))
+      for (const n of profile.nodes) { const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0) / 1000) }
+      console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `  ${v.toFixed(1)} ${k}`).join('\n'))
       }
     }
     if (!process.env.NOTRACE) {

@@ -28,25 +28,26 @@
     samples,
     idle: () => !open,
     /**
-     * Records the frames until `stop()`: their durations by the frames' own clock, and the most cards
-     * in the document at any frame.
+     * Scrolls the element by `step` pixels at each of `frames` frames. Gives the frames' durations by
+     * their own clock and the most cards in the document at any frame.
      */
-    frames() {
-      const deltas = []
-      let last = null
-      let most = 0
-      let running = true
-      function tick(ts) {
-        if (last !== null) deltas.push(ts - last)
-        last = ts
-        most = Math.max(most, document.querySelectorAll('.stat-card').length)
-        if (running) requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-      window.__listBench.stop = () => {
-        running = false
-        return { deltas, mostCards: most }
-      }
+    scroll(selector, frames, step) {
+      const body = document.querySelector(selector)
+      return new Promise((resolve) => {
+        const deltas = []
+        let last = null
+        let most = 0
+        let n = 0
+        function tick(ts) {
+          if (last !== null) deltas.push(ts - last)
+          last = ts
+          most = Math.max(most, document.querySelectorAll('.stat-card').length)
+          if (n++ >= frames) return resolve({ deltas, mostCards: most, scrolled: body.scrollTop })
+          body.scrollTop += step
+          requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      })
     },
   }
 })()

@@ -6,6 +6,8 @@ export interface CardLayout {
   tops: Float64Array
   /** the column's height */
   total: number
+  /** the smallest card with its gap (the gap alone for no cards) */
+  minSlot: number
 }
 
 /** Cards stacked with `gap` above the first and after each one. */
@@ -16,12 +18,15 @@ export function layoutOf(
 ): CardLayout {
   const tops = new Float64Array(rows.length + 1)
   let y = gap
+  let minSlot = Infinity
   for (let i = 0; i < rows.length; i++) {
     tops[i] = y
-    y += height(rows[i].kind) + gap
+    const slot = height(rows[i].kind) + gap
+    if (slot < minSlot) minSlot = slot
+    y += slot
   }
   tops[rows.length] = y
-  return { tops, total: rows.length ? y : gap }
+  return { tops, total: rows.length ? y : gap, minSlot: rows.length ? minSlot : gap }
 }
 
 /** The first card whose slot (card and the gap after it) ends below `y`; the count when none does. */
