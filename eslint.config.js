@@ -47,6 +47,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-*/**',
+      'tmp-*/**',
       'node_modules/**',
       'android/**',
       'ios/**',

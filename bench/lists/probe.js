@@ -10,17 +10,26 @@
     if (open || !(t instanceof HTMLInputElement) || t.type !== 'search') return
     open = true
     const t0 = event.timeStamp
+    current = { t0, work: 0 }
+    const mine = current
     requestAnimationFrame(() => {
+      mine.raf1 = performance.now() - t0
       let painted = 0
       const ch = new MessageChannel()
       ch.port1.onmessage = () => (painted = performance.now() - t0)
       ch.port2.postMessage(0)
       requestAnimationFrame(() => {
-        samples.push({ doubleRaf: performance.now() - t0, afterFrame: painted || performance.now() - t0 })
+        samples.push({ doubleRaf: performance.now() - t0, afterFrame: painted || performance.now() - t0, work: mine.work, raf1: mine.raf1 })
         open = false
       })
     })
   }
+  let current = null
+  // After the app's own handling of the text (its updates run in the microtasks queued before this one).
+  window.addEventListener('input', () => {
+    const mine = current
+    if (mine) queueMicrotask(() => (mine.work = performance.now() - mine.t0))
+  })
   window.addEventListener('keydown', begin, true)
   window.addEventListener('beforeinput', begin, true)
 

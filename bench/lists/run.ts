@@ -53,6 +53,7 @@ async function keystrokes(page: Page, count: number): Promise<{ doubleRaf: numbe
         .__listBench.samples,
   )
   if (samples.length < count) throw new Error(`only ${samples.length} of ${count} keystrokes were measured`)
+  if (process.env.LIST_BENCH_DEBUG) console.log(JSON.stringify(samples.map((s) => Object.values(s).map((v) => Math.round(Number(v))))))
   return {
     doubleRaf: median(samples.map((s) => s.doubleRaf)),
     afterFrame: median(samples.map((s) => s.afterFrame)),

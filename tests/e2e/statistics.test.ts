@@ -46,7 +46,16 @@ test.describe('statistics drill-down', () => {
     await area.locator('.data-dic__row').first().click()
     await page.locator('.van-picker-column__item').nth(1).click()
     await page.locator('.van-picker__confirm').click()
-    const chosen = (await area.getByText(/当前选择/).locator('..').innerText()).split('：').pop()?.trim() ?? ''
+    const chosen =
+      (
+        await area
+          .getByText(/当前选择/)
+          .locator('..')
+          .innerText()
+      )
+        .split('：')
+        .pop()
+        ?.trim() ?? ''
     expect(chosen.split('/')).toHaveLength(2)
     await area.getByRole('button', { name: '确定' }).click()
     await expect(home).toBeVisible()
@@ -122,7 +131,12 @@ test.describe('statistics drill-down', () => {
     const { orgOpenid } = await queryOf(page, 'pages/list/appBindForEmpList')
     expect(orgOpenid).toBeTruthy()
     await expect(overview.getByText('所在企业：').first()).toBeVisible()
-    expect(await lastSent('searchAppBindListForEmpByOrgOprnid')).toMatchObject({ orgOpenid, page: '1', rows: '20', bindApp: '-1' })
+    expect(await lastSent('searchAppBindListForEmpByOrgOprnid')).toMatchObject({
+      orgOpenid,
+      page: '1',
+      rows: '20',
+      bindApp: '-1',
+    })
 
     await overview.getByRole('button', { name: '筛选' }).click()
     await overview.locator('.data-dic__row').click()
