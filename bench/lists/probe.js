@@ -1,41 +1,48 @@
 // Installed in the page before the app starts. Plain script: it is handed to the browser as text.
 ;(() => {
   const samples = []
-  let open = false
+  let current = null
 
-  // A keystroke starts at its keydown (or, for text put in without a key, its beforeinput); it has been
-  // drawn once the frame after the one that carries its update begins (two animation frames later).
+  // A keystroke starts at its keydown (or, for text put in without a key, its beforeinput). For each:
+  // - doubleRaf: until the second animation frame after it begins, that is once the first frame, the one
+  //   that carries the update, has been drawn;
+  // - afterFrame: until the end of that first frame's work on the main thread (a message posted from its
+  //   animation frame callback runs once the frame's style, layout and paint are done);
+  // - busy: the main thread's own work for it, without the wait for the frame clock: the handling of the
+  //   key and input events, then that frame from its first animation frame callback to its end.
   function begin(event) {
     const t = event.target
-    if (open || !(t instanceof HTMLInputElement) || t.type !== 'search') return
-    open = true
-    const t0 = event.timeStamp
-    current = { t0, work: 0 }
-    const mine = current
+    if (current || !(t instanceof HTMLInputElement) || t.type !== 'search') return
+    const s = { t0: event.timeStamp, handled: 0, frameStart: 0, frameEnd: 0 }
+    current = s
     requestAnimationFrame(() => {
-      mine.raf1 = performance.now() - t0
-      let painted = 0
+      s.frameStart = performance.now()
       const ch = new MessageChannel()
-      ch.port1.onmessage = () => (painted = performance.now() - t0)
+      ch.port1.onmessage = () => (s.frameEnd = performance.now())
       ch.port2.postMessage(0)
       requestAnimationFrame(() => {
-        samples.push({ doubleRaf: performance.now() - t0, afterFrame: painted || performance.now() - t0, work: mine.work, raf1: mine.raf1 })
-        open = false
+        const end = performance.now()
+        const frameEnd = s.frameEnd || end
+        samples.push({
+          doubleRaf: end - s.t0,
+          afterFrame: frameEnd - s.t0,
+          busy: (s.handled || s.frameStart) - s.t0 + (frameEnd - s.frameStart),
+        })
+        current = null
       })
     })
   }
-  let current = null
-  // After the app's own handling of the text (its updates run in the microtasks queued before this one).
+  // Runs after the app's own input handler and the microtasks it queued.
   window.addEventListener('input', () => {
-    const mine = current
-    if (mine) queueMicrotask(() => (mine.work = performance.now() - mine.t0))
+    const s = current
+    if (s) queueMicrotask(() => (s.handled = performance.now()))
   })
   window.addEventListener('keydown', begin, true)
   window.addEventListener('beforeinput', begin, true)
 
   window.__listBench = {
     samples,
-    idle: () => !open,
+    idle: () => current === null,
     /**
      * Scrolls the element by `step` pixels at each of `frames` frames. Gives the frames' durations by
      * their own clock and the most cards in the document at any frame.

@@ -80,27 +80,43 @@ describe('virtual cards', () => {
     }
   }
 
+  const byIndex = (names: string[]) => [...names].sort((a, b) => Number(a.slice(2)) - Number(b.slice(2)))
+
   it('draws only the cards in view and a few beyond, at their places, wherever the list is scrolled', async () => {
     const view = mountIn(rows(5000))
     await nextTick()
-    // in view: slots up to 750 are the cards 0..4; four more below
-    expect(view.drawn()).toEqual(Array.from({ length: 9 }, (_, i) => `企业${i}`))
-    expect(wrapper!.find('.virtual-cards').attributes('style')).toContain(
-      `calc(${20 + 120 + 4999 * 180} * var(--rpx))`,
-    )
+    // slots: 750 units of view over the smallest card slot (120) and one more, and two either side
+    expect(view.drawn()).toEqual(Array.from({ length: 12 }, (_, i) => `企业${i}`))
+    const column = wrapper!.find('.virtual-cards')
+    expect(column.attributes('style')).toContain(`calc(${20 + 120 + 4999 * 180} * var(--rpx))`)
+    expect(column.attributes('data-count')).toBe('5000')
 
     await view.scrollTo(140 + 100 * 180)
-    // card 101 starts at the top of the view, card 105 reaches its bottom
-    expect(view.drawn()).toEqual(Array.from({ length: 13 }, (_, i) => `企业${97 + i}`))
-    const first = wrapper!.find('.virtual-cards__item')
-    expect(first.attributes('style')).toContain(`translateY(calc(${140 + 96 * 180} * var(--rpx)))`)
+    // card 101 is at the top of the view: from two above it, twelve cards
+    expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${99 + i}`))
+    const first = wrapper!.findAll('.virtual-cards__item').find((c) => c.text() === '企业99')!
+    expect(first.attributes('style')).toContain(`translateY(calc(${140 + 98 * 180} * var(--rpx)))`)
     expect(first.attributes('style')).toContain('height: calc(160 * var(--rpx))')
+
+    await view.scrollTo(1_000_000)
+    expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${4988 + i}`))
+  })
+
+  it('moves a card from the slot that left the view to the one that came in, creating none', async () => {
+    const view = mountIn(rows(5000))
+    await view.scrollTo(140 + 100 * 180)
+    const before = wrapper!.findAll('.virtual-cards__item').map((c) => c.element)
+    await view.scrollTo(140 + 101 * 180)
+    const after = wrapper!.findAll('.virtual-cards__item')
+    expect(after.map((c) => c.element)).toEqual(before)
+    expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${100 + i}`))
   })
 
   it('shows new rows from their start', async () => {
     const view = mountIn(rows(5000))
     await view.scrollTo(50_000)
     await wrapper!.setProps({ rows: rows(3000, 7) })
+    await nextTick()
     expect(view.scrollTop()).toBe(0)
     expect(view.drawn()[0]).toBe('企业7')
   })
