@@ -47,7 +47,7 @@ describe('virtual cards', () => {
   })
 
   /** A screen body 750 px high at one pixel per layout unit, holding the cards. */
-  function mountIn(list: StatRow[]) {
+  function mountIn(list: StatRow[], above: HTMLElement | null = null) {
     const body = document.createElement('main')
     body.className = 'screen__body'
     document.body.append(body)
@@ -64,7 +64,7 @@ describe('virtual cards', () => {
       setup: (props) => () =>
         h(
           VirtualCards,
-          { rows: props.rows, height },
+          { rows: props.rows, height, above },
           { default: ({ row }: { row: StatRow }) => String(row.data.orgName) },
         ),
     })
@@ -110,6 +110,17 @@ describe('virtual cards', () => {
     const after = wrapper!.findAll('.virtual-cards__item')
     expect(after.map((c) => c.element)).toEqual(before)
     expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${100 + i}`))
+  })
+
+  it('leaves out what a sticky bar above the list covers', async () => {
+    const bar = document.createElement('header')
+    bar.style.position = 'sticky'
+    Object.defineProperty(bar, 'offsetHeight', { get: () => 300 })
+    document.body.append(bar)
+    const view = mountIn(rows(5000), bar)
+    await view.scrollTo(140 + 100 * 180)
+    // 450 units in view below the bar, from the middle of card 102; two cards above it
+    expect(byIndex(view.drawn())).toEqual(Array.from({ length: 9 }, (_, i) => `企业${100 + i}`))
   })
 
   it('shows new rows from their start', async () => {
