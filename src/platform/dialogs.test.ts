@@ -47,4 +47,15 @@ describe('vant dialogs', () => {
     await press('.van-dialog__cancel')
     await expect(second).resolves.toBe(false)
   })
+
+  it('a show and a hide of the indicator in one turn mount nothing, however often', async () => {
+    const before = document.body.children.length
+    for (let i = 0; i < 20; i++) {
+      vantDialogs.showLoading('加载中...')
+      vantDialogs.hideLoading()
+      await flushPromises()
+    }
+    expect(document.body.children.length).toBe(before)
+    expect(vantDialogs.isLoading()).toBe(false)
+  })
 })

@@ -29,22 +29,38 @@ export function loadVantDialogs(): Promise<VantModule> {
   return vantModule
 }
 
-let loadingShown = false
 const later = (fn: (d: Dialogs) => void) => void loadVantDialogs().then((m) => fn(m.vantDialogs))
+
+/**
+ * The indicator is a state: shows and hides are applied after the current turn, so a show and a hide
+ * in the same turn (a total row built synchronously, say) draw nothing and mount nothing.
+ */
+const indicator = { on: false, text: '' }
+let indicatorQueued = false
+function applyIndicator() {
+  if (indicatorQueued) return
+  indicatorQueued = true
+  later((d) => {
+    indicatorQueued = false
+    if (indicator.on) d.showLoading(indicator.text)
+    else d.hideLoading()
+  })
+}
 
 export const vantDialogs: Dialogs = {
   toast: (text, opts) => later((d) => d.toast(text, opts)),
   alert: (opts) => loadVantDialogs().then((m) => m.vantDialogs.alert(opts)),
   confirm: (opts) => loadVantDialogs().then((m) => m.vantDialogs.confirm(opts)),
   showLoading(text) {
-    loadingShown = true
-    later((d) => d.showLoading(text))
+    indicator.on = true
+    indicator.text = text ?? ''
+    applyIndicator()
   },
   hideLoading() {
-    loadingShown = false
-    later((d) => d.hideLoading())
+    indicator.on = false
+    applyIndicator()
   },
-  isLoading: () => loadingShown,
+  isLoading: () => indicator.on,
 }
 
 let impl: Dialogs = vantDialogs
