@@ -131,10 +131,10 @@ async function main() {
     console.log(`scrolled ${Math.round(scroll.scrolled)} px in ${scroll.deltas.length} frames at 4x CPU`)
     console.log('')
     console.log(
-      `search, keystroke to painted frame, median: ${ms(plain.busy)} (target < ${TARGET.search} ms) ${met[0] ? 'met' : 'NOT met'}`,
+      `search, keystroke to its frame painted less the wait for the frame clock, median: ${ms(plain.busy)} (target < ${TARGET.search} ms) ${met[0] ? 'met' : 'NOT met'}`,
     )
     console.log(
-      `search at 4x CPU, median: ${ms(slow.busy)} (target < ${TARGET.searchThrottled} ms) ${met[1] ? 'met' : 'NOT met'}`,
+      `the same at 4x CPU, median: ${ms(slow.busy)} (target < ${TARGET.searchThrottled} ms) ${met[1] ? 'met' : 'NOT met'}`,
     )
     console.log(
       `scroll at 4x CPU, frames over 16.7 ms: ${(long * 100).toFixed(1)} % (target <= 5 %) ${met[2] ? 'met' : 'NOT met'}`,

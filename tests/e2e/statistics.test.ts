@@ -157,6 +157,20 @@ test.describe('statistics drill-down', () => {
     const now = new Date()
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     expect((await lastSent('searchListZXXXEmpRecordCity')).learnMonth).toBe(month)
+    // Choose the month before through the month picker: the list is asked for it.
+    await learning.getByRole('button', { name: '选择月份' }).click()
+    const months = page.locator('.van-picker-column').nth(1)
+    const selected = months.locator('.van-picker-column__item--selected')
+    await selected.locator('xpath=preceding-sibling::*[1]').click()
+    await page.locator('.van-picker__confirm:visible').click()
+    const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const prevMonth = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
+    if (now.getMonth() > 0) {
+      await expect
+        .poll(async () => (await lastSent('searchListZXXXEmpRecordCity')).learnMonth)
+        .toBe(prevMonth)
+      await expect(learning.getByText(prevMonth)).toBeVisible()
+    }
     await page.goBack()
 
     // The side menu is still open underneath; a tap outside closes it.
@@ -173,6 +187,19 @@ test.describe('statistics drill-down', () => {
     const startText = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`
     expect(sent.startDate).toBe(startText)
     await expect(six.getByText('至', { exact: true })).toBeVisible()
+    // Move the start a day earlier through its date picker: the list reloads with it.
+    await six.locator('.period-picker__field').first().click()
+    const days = page.locator('.van-picker-column:visible').nth(2)
+    const day = days.locator('.van-picker-column__item--selected')
+    const earlier = day.locator('xpath=preceding-sibling::*[1]')
+    if (await earlier.count()) {
+      const dayText = (await earlier.innerText()).trim()
+      await earlier.click()
+      await page.locator('.van-picker__confirm:visible').click()
+      await expect
+        .poll(async () => (await lastSent('searchListStageAlarmCity')).startDate)
+        .toBe(`${startText.slice(0, 8)}${dayText.padStart(2, '0')}`)
+    }
   })
 
   test("the basic information list opens an enterprise's vehicles and employees", async ({ page }) => {
