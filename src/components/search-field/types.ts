@@ -1,0 +1,13 @@
+export interface SearchFieldProps {
+  /** the text shown in the field */
+  modelValue: string
+  /** the hint shown while the text is empty; also the field's accessible name */
+  placeholder: string
+}
+
+export interface SearchFieldEmits {
+  /** each keystroke's text; a composed word arrives when its composition ends. The clear button sends '' */
+  'update:modelValue': [text: string]
+  /** the clear button was pressed (right after the '' above) */
+  clear: []
+}
