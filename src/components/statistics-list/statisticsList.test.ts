@@ -237,7 +237,8 @@ describe('statistics list engine', () => {
     })
     navigateBack(1)
     await settle()
-    expect(net.calls.map((c) => c.name)).toEqual(['searchListAlarmCity', 'searchListAlarmOrg'])
+    const listCalls = () => net.calls.map((c) => c.name).filter((n) => n.startsWith('searchListAlarm'))
+    expect(listCalls()).toEqual(['searchListAlarmCity', 'searchListAlarmOrg'])
     expect(net.last('searchListAlarmOrg')?.fields).toMatchObject({ acode: '330102', bizCodes: '10' })
     expect(barValue('industry')).toBe('水路运输')
     expect(barValue('area')).toBe('安澜省 / 临江市 / 江北区')
@@ -247,10 +248,10 @@ describe('statistics list engine', () => {
     await settle()
     expect(topEntry()?.path).toBe('pages/list/areaList')
     expect(topEntry()?.query).toEqual({ positionsSeleted: COUNTY, orgTypeCodes: '10' })
-    // left without a choice: nothing reloads
+    // left without a choice: nothing reloads (the selector's own choice requests aside)
     navigateBack(1)
     await settle()
-    expect(net.calls).toHaveLength(2)
+    expect(listCalls()).toHaveLength(2)
 
     // an empty industry choice falls back to the home screen's stored one
     Object.assign(list.mailbox, { page_orgType_select: true, orgTypeSelectArr: [] })
