@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { chromeArgs } from './scripts/chrome.mjs'
 
 const executablePath = process.env.CHROME_PATH || '/usr/bin/chromium'
 
@@ -25,14 +26,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromeArgs(),
     },
   },
 })

@@ -7,7 +7,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { ensureChrome, chromeArgs } from '../scripts/chrome.mjs'
-import { median, stage } from './lib/stage'
+import { median, stage } from '../dev-platform/stage'
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3)
 

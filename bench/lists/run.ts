@@ -13,7 +13,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { findChrome } from '../../scripts/chrome.mjs'
-import { median, stage } from '../lib/stage'
+import { median, stage } from '../../dev-platform/stage'
 
 const LIST = '.screen[data-path="pages/list/alarmList"]'
 const KEYSTROKES = Math.max(30, Number(process.env.LIST_BENCH_KEYSTROKES || 40))

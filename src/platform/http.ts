@@ -20,18 +20,20 @@ export interface HttpResponse {
   data: unknown
   /** Whether the body was valid JSON (an empty body counts as not parsed). */
   parsed: boolean
+  /** The body as it came (absent when no reply arrived). */
+  text?: string
   /** The transport's description of the outcome, e.g. "request:ok" or "request:fail timeout". */
   errMsg: string
 }
 
 export type HttpTransport = (req: HttpRequest) => Promise<HttpResponse>
 
-export function parseBody(text: string): { data: unknown; parsed: boolean } {
-  if (!text) return { data: null, parsed: false }
+export function parseBody(text: string): { data: unknown; parsed: boolean; text: string } {
+  if (!text) return { data: null, parsed: false, text }
   try {
-    return { data: JSON.parse(text) as unknown, parsed: true }
+    return { data: JSON.parse(text) as unknown, parsed: true, text }
   } catch {
-    return { data: null, parsed: false }
+    return { data: null, parsed: false, text }
   }
 }
 

@@ -88,8 +88,7 @@ export async function installNative(): Promise<void> {
   await hydrateStorage(preferencesBackend, { keys: SECURE_KEYS, backend: secureBackend })
   setHttpTransport(nativeHttp)
 
-  const [info, id] = await Promise.all([Device.getInfo(), Device.getId().catch(() => null)])
-  void id
+  const info = await Device.getInfo()
   const base = webSystem.info()
   const platform = info.platform === 'ios' ? 'ios' : 'android'
   const sys: SystemInfo = {

@@ -32,6 +32,9 @@ export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
     body: form,
     timeout: REQUEST_TIMEOUT_MS,
   })
-  const data = res.data === null ? '' : typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
-  return { statusCode: res.status, data, errMsg: res.errMsg.replace('request:', 'uploadFile:') }
+  return {
+    statusCode: res.status,
+    data: res.text ?? '',
+    errMsg: res.errMsg.replace('request:', 'uploadFile:'),
+  }
 }

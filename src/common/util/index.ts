@@ -1,6 +1,6 @@
 /** The common utilities every screen reaches: base addresses, session, feedback. */
 import { BASE_API, BASE_API_MEDIA, getBaseUrl, setBaseUrl } from './baseUrl'
-import { checkNetwork, confirm, encodeBase64, hideMask, showMask, showMsg, showWin } from './feedback'
+import { ask, checkNetwork, confirm, encodeBase64, hideMask, showMask, showMsg, showWin } from './feedback'
 import { doLogin, getAccessToken, getDeviceDetail, logout } from './session'
 
 export const util = {
@@ -11,6 +11,7 @@ export const util = {
   showMsg,
   showWin,
   confirm,
+  ask,
   showMask,
   hideMask,
   checkNetwork,

@@ -1,13 +1,13 @@
 /**
- * A stage for benchmarks: a production build wired to a stand-in platform on a free loopback port,
- * served by the stand-in's static server.
+ * A stage for browser journeys and benchmarks: a production build wired to a stand-in platform on a
+ * free loopback port, served by the stand-in's static server.
  */
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
-import { startPlatform, type PlatformOptions } from '../../dev-platform/server'
+import { startPlatform, type PlatformOptions } from './server'
 
-export const root = join(import.meta.dirname, '..', '..')
+export const root = join(import.meta.dirname, '..')
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
