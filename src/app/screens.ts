@@ -6,10 +6,10 @@ import type { ScreenDef } from '@/platform/navigation'
 
 const pending = () => import('./PendingScreen.vue')
 
-export const ENTRY_PATH = 'pages/index/index'
-export const LOGIN_PATH = 'pages/login/login'
+export const ENTRY_PATH = 'pages/index/index' satisfies ScreenPath
+export const LOGIN_PATH = 'pages/login/login' satisfies ScreenPath
 
-export const screens: ScreenDef[] = [
+export const screens = [
   {
     path: 'pages/index/index',
     tab: true,
@@ -86,7 +86,10 @@ export const screens: ScreenDef[] = [
   { path: 'pages/dangerNotice/dangerNotice', load: pending },
   { path: 'pages/dangerNotice/dangerNoticeInfo', load: pending },
   { path: 'pages/dangerNotice/dangerNoticeRuleAdd', load: pending },
-]
+] as const satisfies readonly ScreenDef[]
+
+/** Every screen's path: the navigation functions take nothing else. */
+export type ScreenPath = (typeof screens)[number]['path']
 
 export const TABS = [
   { path: 'pages/index/index', text: '首页', icon: 'home' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { asList, asRecord, cardText, countText, detailText, formatRate, round2, toNumber } from './num'
+import { countText, formatRate, round2, toNumber } from './num'
+import { asList, asRecord, cardText, detailText } from './reply'
 
 describe('formatRate', () => {
   it.each([

@@ -22,31 +22,7 @@ export function formatRate(part: unknown, whole: unknown): string {
   return `${round2((toNumber(part) / w) * 100)}%`
 }
 
-/** A value for display on a card: empty for missing, as-is otherwise. */
-export function cardText(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  if (typeof v === 'string') return v
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
-  return ''
-}
-
 /** A count for display: 0 when missing or not a number. */
 export function countText(v: unknown): string {
   return String(toNumber(v))
-}
-
-/** Detail screens show a missing or empty value as "-". */
-export function detailText(v: unknown): string {
-  const t = cardText(v)
-  return t === '' ? '-' : t
-}
-
-/** A list from a reply field that may not be a list. */
-export function asList<T = Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
-}
-
-/** A record from a reply body that may not be one. */
-export function asRecord(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }

@@ -23,11 +23,11 @@ import {
   type ScreenDef,
 } from './navigation'
 
-const HOME = 'pages/index/index'
-const MINE = 'pages/mine/mine'
-const LOGIN = 'pages/login/login'
-const LIST = 'pages/list/alarmList'
-const AREA = 'pages/list/areaList'
+const HOME = 'pages/index/index' as const
+const MINE = 'pages/mine/mine' as const
+const LOGIN = 'pages/login/login' as const
+const LIST = 'pages/list/alarmList' as const
+const AREA = 'pages/list/areaList' as const
 
 let log: string[] = []
 
@@ -148,6 +148,7 @@ describe('opening and closing screens', () => {
 
   it('an unknown path opens nothing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    // @ts-expect-error a path of no screen is a type error; at run time it opens nothing
     expect(navigateTo('pages/none/none')).toBe(false)
     expect(paths()).toEqual([HOME])
   })

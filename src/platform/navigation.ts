@@ -16,6 +16,9 @@ import {
   type Component,
   type InjectionKey,
 } from 'vue'
+import type { ScreenPath } from '@/app/screens'
+
+export type { ScreenPath }
 
 export interface ScreenDef {
   path: string
@@ -59,7 +62,7 @@ const state = shallowReactive({
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
-export function registerScreens(defs: ScreenDef[]): void {
+export function registerScreens(defs: readonly ScreenDef[]): void {
   registry.clear()
   for (const d of defs) registry.set(d.path, d)
 }
@@ -137,11 +140,11 @@ function closeTab(e: PageEntry) {
 }
 
 /** Opens a screen on top of the current one. */
-export function navigateTo(url: string, query?: Record<string, unknown>): boolean {
+export function navigateTo(url: ScreenPath, query?: Record<string, unknown>): boolean {
   const r = resolve(url, query)
   if (!r) return false
   if (r.def.tab) {
-    void switchTab(r.def.path)
+    void switchTab(r.def.path as ScreenPath)
     return true
   }
   const prev = top()
@@ -162,11 +165,11 @@ export function navigateBack(delta = 1): boolean {
 }
 
 /** Replaces the current screen. A tab is not opened twice: its path switches to it instead. */
-export function redirectTo(url: string, query?: Record<string, unknown>): boolean {
+export function redirectTo(url: ScreenPath, query?: Record<string, unknown>): boolean {
   const r = resolve(url, query)
   if (!r) return false
   if (r.def.tab) {
-    void switchTab(r.def.path)
+    void switchTab(r.def.path as ScreenPath)
     return true
   }
   const old = top()
@@ -177,7 +180,7 @@ export function redirectTo(url: string, query?: Record<string, unknown>): boolea
 }
 
 /** Closes every screen, tabs included, and opens one. */
-export function reLaunch(url: string, query?: Record<string, unknown>): boolean {
+export function reLaunch(url: ScreenPath, query?: Record<string, unknown>): boolean {
   const r = resolve(url, query)
   if (!r) return false
   const entry = makeEntry(r.def, r.query, false)
@@ -187,7 +190,7 @@ export function reLaunch(url: string, query?: Record<string, unknown>): boolean 
 }
 
 /** Closes every non-tab screen and shows the tab, creating it when needed. */
-export async function switchTab(url: string): Promise<{ created: boolean }> {
+export async function switchTab(url: ScreenPath): Promise<{ created: boolean }> {
   const r = resolve(url)
   if (!r || !r.def.tab) return { created: false }
   const prev = top()

@@ -5,7 +5,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '@/app/App.vue'
-import { screens } from '@/app/screens'
+import { screens, type ScreenPath } from '@/app/screens'
 import { setSilentSignIn } from '@/common/http/interface'
 import { doLogin } from '@/common/util/session'
 import { recordingDialogs, setDialogs } from '@/platform/dialogs'
@@ -18,6 +18,7 @@ import {
   resetNavigation,
   switchTab,
   topEntry,
+  type ScreenDef,
 } from '@/platform/navigation'
 import { hydrateStorage, memoryBackend, storage } from '@/platform/storage'
 import { setSystemAdapter, webSystem, type NetworkType } from '@/platform/system'
@@ -185,8 +186,8 @@ export async function mountShell(): Promise<VueWrapper> {
 }
 
 /** Opens a screen the way the app would (tabs by switchTab, others on top) and waits until it is drawn. */
-export async function openScreen(path: string, query?: Record<string, unknown>): Promise<VueWrapper> {
-  const def = screens.find((s) => s.path === path)
+export async function openScreen(path: ScreenPath, query?: Record<string, unknown>): Promise<VueWrapper> {
+  const def: ScreenDef | undefined = screens.find((s) => s.path === path)
   if (!wrapper) await mountShell()
   if (def?.tab) await switchTab(path)
   else if (!currentPages().length) reLaunch(path, query)

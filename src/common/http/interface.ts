@@ -7,6 +7,7 @@ import { send, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { ERR_OAUTH_NUM, SAFE_TOKEN } from '../config'
 import { BASE_API, getBaseUrl } from '../util/baseUrl'
+import { ReplyShapeError } from '../reply'
 import { hideMask, showMsg, showWin } from '../util/feedback'
 
 export type Fields = Record<string, unknown>
@@ -164,5 +165,10 @@ export function post<T = unknown>(
 
 /** The idiom for a caller that has nothing to do on failure: `.catch(ignoreFailure)`. */
 export function ignoreFailure(e: unknown): void {
-  if (!(e instanceof ServiceFailure)) throw e
+  if (!isReportedFailure(e)) throw e
+}
+
+/** A failure the user has been told of already: a platform request that did not answer 200, or a reply of the wrong shape. */
+export function isReportedFailure(e: unknown): e is ServiceFailure | ReplyShapeError {
+  return e instanceof ServiceFailure || e instanceof ReplyShapeError
 }

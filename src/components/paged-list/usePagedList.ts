@@ -4,7 +4,7 @@
  * least one full page of rows is held, and only the latest request's reply is taken.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { asList, asRecord } from '@/common/num'
+import { asList, asRecord } from '@/common/reply'
 import { ServiceFailure } from '@/common/http/interface'
 
 export const PAGE_SIZE = 20

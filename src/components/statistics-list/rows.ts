@@ -1,5 +1,6 @@
 /** The statistics lists' rows: reading a reply, the name search and the total row. */
-import { asList, cardText, toNumber } from '@/common/num'
+import { toNumber } from '@/common/num'
+import { asList, cardText } from '@/common/reply'
 import type { RowKind, StatRow } from './types'
 
 export const TOTAL_TITLE = '合计'

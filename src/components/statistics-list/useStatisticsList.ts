@@ -17,7 +17,7 @@ import {
 } from '@/common/filter'
 import { ignoreFailure } from '@/common/http/interface'
 import { latestReply } from '@/common/latest'
-import { asRecord } from '@/common/num'
+import { asRecord } from '@/common/reply'
 import { readUser, util } from '@/common/util'
 import { definePageApi, navigateTo, onLoad, onReady, onShow, usePage } from '@/platform/navigation'
 import { matching, rowsOf, sumsOf, totalRowOf } from './rows'

@@ -2,9 +2,11 @@
  * The home dashboard's rules: its filter defaults, the request fields, and how the two replies are read.
  * Replies are read defensively: fields may be missing, null or numbers sent as texts.
  */
+import type { ScreenPath } from '@/app/screens'
 import type { FilterState } from '@/common/filter'
 import { emptyFilter, NOT_CHOSEN, regionPath, selectionOf } from '@/common/filter'
-import { asRecord, formatRate, round2, toNumber } from '@/common/num'
+import { formatRate, round2, toNumber } from '@/common/num'
+import { asRecord } from '@/common/reply'
 import type { SessionUser } from '@/common/util'
 
 export type Summary = Record<string, unknown>
@@ -73,7 +75,7 @@ export function tileText(v: unknown): string {
 export interface Tile {
   label: string
   field: string
-  path: string
+  path: ScreenPath
 }
 
 export const TILES: readonly Tile[] = [
@@ -85,7 +87,7 @@ export const TILES: readonly Tile[] = [
 
 export interface MenuEntry {
   label: string
-  path: string
+  path: ScreenPath
 }
 
 export const MENU: readonly MenuEntry[] = [

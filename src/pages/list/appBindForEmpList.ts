@@ -1,6 +1,7 @@
 // The employee binding overview's rules: the request, the binding choices, and how a card shows a row.
 import type { DataDicEntry } from '@/components/data-dic'
-import { cardText, toNumber } from '@/common/num'
+import { toNumber } from '@/common/num'
+import { cardText } from '@/common/reply'
 
 export interface EmpFilters {
   name: string

@@ -2,7 +2,7 @@
 // selection text and the path handed back.
 import type { DataDicEntry } from '@/components/data-dic'
 import { regionPath } from '@/common/filter'
-import { asList } from '@/common/num'
+import { asList } from '@/common/reply'
 
 export const PLEASE_CHOOSE = '请选择'
 

@@ -1,6 +1,7 @@
 /** The figures, rates and taps in which the statistics list screens differ. */
 import { regionPath, type FilterState } from '@/common/filter'
-import { cardText, formatRate, toNumber } from '@/common/num'
+import { formatRate, toNumber } from '@/common/num'
+import { cardText } from '@/common/reply'
 import { navigateTo } from '@/platform/navigation'
 import type { StatRow } from '@/components/statistics-list'
 
