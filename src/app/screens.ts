@@ -6,9 +6,6 @@ import type { ScreenDef } from '@/platform/navigation'
 
 const pending = () => import('./PendingScreen.vue')
 
-export const ENTRY_PATH = 'pages/index/index' satisfies ScreenPath
-export const LOGIN_PATH = 'pages/login/login' satisfies ScreenPath
-
 export const screens = [
   {
     path: 'pages/index/index',
@@ -91,7 +88,57 @@ export const screens = [
 /** Every screen's path: the navigation functions take nothing else. */
 export type ScreenPath = (typeof screens)[number]['path']
 
+/** A screen's name: the last segment of its path (unique across the registry). */
+export type ScreenName<P extends string = ScreenPath> = P extends `pages/${string}/${infer N}` ? N : never
+
+/** Every screen's path by its name: `SCREENS.alarmList` is `'pages/list/alarmList'`. */
+export const SCREENS = Object.freeze(
+  Object.fromEntries(screens.map((s) => [s.path.slice(s.path.lastIndexOf('/') + 1), s.path])),
+) as { readonly [P in ScreenPath as ScreenName<P>]: P }
+
+export const ENTRY_PATH = SCREENS.index
+export const LOGIN_PATH = SCREENS.login
+
+type Org = { orgOpenid: string; orgName: string; isOrgSeleted?: 'false' }
+type Plan = { planId: string; checkOrgName?: string; postId?: string; postName?: string }
+
+/**
+ * The text parameters of the screens that read any, by path. `navigateTo(path, query)` takes exactly
+ * these; a screen not listed takes none. The screen receives them as texts that may be missing
+ * (`onLoad<typeof SCREENS.areaList>((query) => ...)`).
+ */
+export type ScreenQueries = KnownPaths<{
+  'pages/list/orgTypeList': { multi: 'true'; orgTypeCodesSeleted: string }
+  'pages/list/areaList': { positionsSeleted: string; orgTypeCodes: string }
+  'pages/list/orgLoginList': { userScopeTypes?: string; positionsIn?: string; positionNamesIn?: string }
+  'pages/list/appBindForEmpList': { orgOpenid: string }
+  'pages/orgAlarmRule/orgAlarmRule': Org
+  'pages/orgAlarmRule/orgAlarmRuleInfo': { orgOpenid: string; ruleType: string; orgName: string }
+  'pages/veh/veh': { orgOpenid?: string }
+  'pages/veh/vehInfo': { vehId: string }
+  'pages/emp/emp': { orgOpenid?: string }
+  'pages/emp/empInfo': { empId: string; orgOpenid: string }
+  'pages/dangerReport/dangerReportAdd': Org
+  'pages/dangerNotice/dangerNoticeInfo': { id: string }
+  'pages/dangerNotice/dangerNoticeRuleAdd': Org & { content: string }
+  'pages/plan/inspectionPlan': Plan
+  'pages/plan/planInfo': Plan
+  'pages/plan/cancelPlanInfo': Plan
+  'pages/plan/overduePlanInfo': Plan
+}>
+
+/** Keeps the keys of `ScreenQueries` to registered paths. */
+type KnownPaths<T extends { [K in keyof T]: K extends ScreenPath ? object : never }> = T
+
+/** What a screen is opened with: its parameters, or nothing. */
+export type QueryOf<P extends ScreenPath> = P extends keyof ScreenQueries
+  ? ScreenQueries[P]
+  : Record<string, never>
+
+/** What a screen reads on opening: its parameters as texts, any of which may be missing. */
+export type ReceivedQuery<P extends ScreenPath> = { readonly [K in keyof QueryOf<P>]?: string }
+
 export const TABS = [
-  { path: 'pages/index/index', text: '首页', icon: 'home' },
-  { path: 'pages/mine/mine', text: '我的', icon: 'user' },
+  { path: SCREENS.index, text: '首页', icon: 'home' },
+  { path: SCREENS.mine, text: '我的', icon: 'user' },
 ] as const

@@ -133,14 +133,41 @@ export interface SelectionHandBack {
   positionAcode?: string
 }
 
+/** A screen a selector hands back to: the one directly beneath it on the stack. */
+export interface HandBackTarget {
+  mailbox: Record<string, unknown>
+}
+
+/** The industry selector's "确定": the ticked types, in scope order, wait for the screen beneath. */
+export function handBackIndustry(to: HandBackTarget | undefined, types: readonly ScopeType[]): void {
+  if (!to) return
+  const back: SelectionHandBack = { page_orgType_select: true, orgTypeSelectArr: [...types] }
+  Object.assign(to.mailbox, back)
+}
+
+/** The area selector's "确定": the chosen path and its deepest code wait for the screen beneath. */
+export function handBackArea(
+  to: HandBackTarget | undefined,
+  area: { positionsSeleted: string; positionAcode: string },
+): void {
+  if (!to) return
+  const back: SelectionHandBack = {
+    page_position_select: true,
+    positionsSeleted: area.positionsSeleted,
+    positionAcode: area.positionAcode,
+  }
+  Object.assign(to.mailbox, back)
+}
+
 /**
  * Takes a waiting hand-back (industry first, then area) into the filter and marks it consumed.
  * Returns which of the two changed.
  */
 export function takeHandBack(
-  mailbox: SelectionHandBack,
+  box: HandBackTarget['mailbox'] | SelectionHandBack,
   f: FilterState,
 ): { industry: boolean; area: boolean } {
+  const mailbox = box as SelectionHandBack
   const out = { industry: false, area: false }
   if (mailbox.page_orgType_select === true) {
     const sel = selectionOf(Array.isArray(mailbox.orgTypeSelectArr) ? mailbox.orgTypeSelectArr : [])
@@ -174,9 +201,12 @@ export function storeArea(path: string, names: string, code: string): void {
 }
 
 /** Query parameters for opening the two selectors from a screen with this scope. */
-export function industrySelectorQuery(codes: string): Record<string, string> {
+export function industrySelectorQuery(codes: string): { multi: 'true'; orgTypeCodesSeleted: string } {
   return { multi: 'true', orgTypeCodesSeleted: codes }
 }
-export function areaSelectorQuery(path: string, codes: string): Record<string, string> {
+export function areaSelectorQuery(
+  path: string,
+  codes: string,
+): { positionsSeleted: string; orgTypeCodes: string } {
   return { positionsSeleted: path, orgTypeCodes: codes }
 }

@@ -78,7 +78,9 @@ afterEach(teardown)
 
 describe('opening and closing screens', () => {
   it('navigateTo: the screen beneath is hidden; the new one loads with text parameters, then shows, then is ready', async () => {
-    await go(() => navigateTo(LIST, { orgOpenid: 'o1', page: 2, multi: true, arr: [1] }))
+    // A parameter that is not text still arrives as text.
+    const query = { orgOpenid: 'o1', page: 2, multi: true, arr: [1] }
+    await go(() => navigateTo(LIST, query as never))
     expect(log).toEqual([
       'index hide',
       'alarmList load {"orgOpenid":"o1","page":"2","multi":"true","arr":"[1]"}',
@@ -118,11 +120,11 @@ describe('opening and closing screens', () => {
   it('redirectTo replaces the top screen; the screen beneath is not shown', async () => {
     navigateTo(LIST)
     await settle()
-    await go(() => redirectTo(AREA, { positionsSeleted: '' }))
+    await go(() => redirectTo(AREA, { positionsSeleted: '', orgTypeCodes: '' }))
     expect(paths()).toEqual([HOME, AREA])
     expect(log).toEqual([
       'alarmList unload',
-      'areaList load {"positionsSeleted":""}',
+      'areaList load {"positionsSeleted":"","orgTypeCodes":""}',
       'areaList show',
       'areaList ready',
     ])

@@ -16,9 +16,9 @@ import {
   type Component,
   type InjectionKey,
 } from 'vue'
-import type { ScreenPath } from '@/app/screens'
+import type { QueryOf, ReceivedQuery, ScreenPath } from '@/app/screens'
 
-export type { ScreenPath }
+export type { QueryOf, ReceivedQuery, ScreenPath }
 
 export interface ScreenDef {
   path: string
@@ -79,7 +79,7 @@ function normalise(url: string): { path: string; query: Query } {
   return { path, query }
 }
 
-function toText(query: Record<string, unknown> | undefined): Query {
+function toText(query: object | undefined): Query {
   const out: Query = {}
   for (const [k, v] of Object.entries(query ?? {})) {
     if (v === undefined) continue
@@ -125,7 +125,7 @@ function hideEntry(e: PageEntry | undefined) {
   if (e?.mounted) run(e.hooks.hide)
 }
 
-function resolve(url: string, query?: Record<string, unknown>) {
+function resolve(url: string, query?: object) {
   const n = normalise(url)
   const def = registry.get(n.path)
   if (!def) {
@@ -140,7 +140,7 @@ function closeTab(e: PageEntry) {
 }
 
 /** Opens a screen on top of the current one. */
-export function navigateTo(url: ScreenPath, query?: Record<string, unknown>): boolean {
+export function navigateTo<P extends ScreenPath>(url: P, query?: QueryOf<P>): boolean {
   const r = resolve(url, query)
   if (!r) return false
   if (r.def.tab) {
@@ -165,7 +165,7 @@ export function navigateBack(delta = 1): boolean {
 }
 
 /** Replaces the current screen. A tab is not opened twice: its path switches to it instead. */
-export function redirectTo(url: ScreenPath, query?: Record<string, unknown>): boolean {
+export function redirectTo<P extends ScreenPath>(url: P, query?: QueryOf<P>): boolean {
   const r = resolve(url, query)
   if (!r) return false
   if (r.def.tab) {
@@ -180,7 +180,7 @@ export function redirectTo(url: ScreenPath, query?: Record<string, unknown>): bo
 }
 
 /** Closes every screen, tabs included, and opens one. */
-export function reLaunch(url: ScreenPath, query?: Record<string, unknown>): boolean {
+export function reLaunch<P extends ScreenPath>(url: P, query?: QueryOf<P>): boolean {
   const r = resolve(url, query)
   if (!r) return false
   const entry = makeEntry(r.def, r.query, false)
@@ -281,10 +281,17 @@ function addHook(kind: 'show' | 'hide' | 'ready', fn: () => void) {
   })
 }
 
-/** Runs once when the screen is opened, before its first render, with its text parameters. */
-export function onLoad(fn: (query: Query) => void): void {
+/**
+ * Runs once when the screen is opened, before its first render, with its text parameters. A screen
+ * names its own path to read them typed: `onLoad<typeof SCREENS.areaList>((query) => ...)`.
+ */
+export function onLoad<P extends ScreenPath = never>(
+  fn: (query: [P] extends [never] ? Query : ReceivedQuery<P>) => void,
+): void {
   const e = entryOrNull()
-  onBeforeMount(() => fn(e ? { ...e.query } : {}))
+  // The entry's texts are what the screen was opened with, whatever its declared parameters.
+  const received = fn as (query: Query) => void
+  onBeforeMount(() => received(e ? { ...e.query } : {}))
 }
 /** Runs each time the screen becomes the top one, the first time included. */
 export function onShow(fn: () => void): void {

@@ -130,7 +130,7 @@ describe('doLogin', () => {
   it('mode 0 (lapsed session): reloads the bottom screen, the failed request is not repeated', async () => {
     await fresh({ signedIn: true })
     reLaunch('pages/index/index')
-    navigateTo('pages/list/alarmList', { orgOpenid: 'x' })
+    navigateTo('pages/list/alarmList')
     const reload = vi.fn()
     currentPages()[0].api.reload = reload
     net.on('searchListAlarmCity', { status: 400, body: { errcode: -6, errmsg: '会话失效' } })

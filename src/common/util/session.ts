@@ -1,4 +1,5 @@
 /** Opening, testing and closing the platform session. */
+import { ENTRY_PATH, LOGIN_PATH } from '@/app/screens'
 import { currentPages, reLaunch, switchTab } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
@@ -142,7 +143,7 @@ export async function doLogin(mode: 0 | 1): Promise<boolean> {
   storage.set(SAFE_TOKEN, body.token)
   storage.set(SAFE_USER, body.user && typeof body.user === 'object' ? body.user : {})
   if (mode === 1) {
-    const { created } = await switchTab('pages/index/index')
+    const { created } = await switchTab(ENTRY_PATH)
     // A home screen created by the switch loads on its first appearance; an existing one is asked to.
     if (!created) currentPages()[0]?.api.reload?.()
   } else {
@@ -160,7 +161,7 @@ export function logout(): void {
   } catch {
     // ignored: sign-out goes on
   }
-  reLaunch('pages/login/login')
+  reLaunch(LOGIN_PATH)
 }
 
 /**

@@ -3,6 +3,7 @@
  * listing rule, the whole list loaded at once, the name search, the total row, drill-down and the
  * selectors' hand-backs. A member screen gives a descriptor and draws its cards.
  */
+import { SCREENS } from '@/app/screens'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api, type OperationName } from '@/common/api'
 import {
@@ -13,7 +14,6 @@ import {
   industrySelectorQuery,
   regionPath,
   takeHandBack,
-  type SelectionHandBack,
 } from '@/common/filter'
 import { ignoreFailure } from '@/common/http/interface'
 import { latestReply } from '@/common/latest'
@@ -105,11 +105,11 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
   }
 
   function chooseIndustry() {
-    navigateTo('pages/list/orgTypeList', industrySelectorQuery(filter.orgTypeCodesSeleted))
+    navigateTo(SCREENS.orgTypeList, industrySelectorQuery(filter.orgTypeCodesSeleted))
   }
 
   function chooseArea() {
-    navigateTo('pages/list/areaList', areaSelectorQuery(filter.positionsSeleted, filter.orgTypeCodesSeleted))
+    navigateTo(SCREENS.areaList, areaSelectorQuery(filter.positionsSeleted, filter.orgTypeCodesSeleted))
   }
 
   onLoad((query) => {
@@ -119,7 +119,7 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
 
   onShow(() => {
     if (!page) return
-    const taken = takeHandBack(page.mailbox as SelectionHandBack, filter)
+    const taken = takeHandBack(page.mailbox, filter)
     if (taken.industry || taken.area) load()
   })
 

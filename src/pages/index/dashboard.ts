@@ -2,7 +2,7 @@
  * The home dashboard's rules: its filter defaults, the request fields, and how the two replies are read.
  * Replies are read defensively: fields may be missing, null or numbers sent as texts.
  */
-import type { ScreenPath } from '@/app/screens'
+import { SCREENS, type ScreenPath } from '@/app/screens'
 import type { FilterState } from '@/common/filter'
 import { emptyFilter, NOT_CHOSEN, regionPath, selectionOf } from '@/common/filter'
 import { formatRate, round2, toNumber } from '@/common/num'
@@ -79,10 +79,10 @@ export interface Tile {
 }
 
 export const TILES: readonly Tile[] = [
-  { label: '区县', field: 'industryCount', path: 'pages/list/provinceList' },
-  { label: '企业', field: 'orgCount', path: 'pages/list/basicsList' },
-  { label: '人员', field: 'empCount', path: 'pages/emp/emp' },
-  { label: '车辆', field: 'vehCount', path: 'pages/veh/veh' },
+  { label: '区县', field: 'industryCount', path: SCREENS.provinceList },
+  { label: '企业', field: 'orgCount', path: SCREENS.basicsList },
+  { label: '人员', field: 'empCount', path: SCREENS.emp },
+  { label: '车辆', field: 'vehCount', path: SCREENS.veh },
 ]
 
 export interface MenuEntry {
@@ -91,11 +91,11 @@ export interface MenuEntry {
 }
 
 export const MENU: readonly MenuEntry[] = [
-  { label: '企业使用概况', path: 'pages/list/orgLoginList' },
-  { label: '企业隐患排名', path: 'pages/list/industryRankList' },
-  { label: 'APP绑定详情', path: 'pages/list/appBindList' },
-  { label: '企业学习情况', path: 'pages/list/zxxxEmpRecordList' },
-  { label: '隐患整改通知', path: 'pages/dangerNotice/dangerNotice' },
+  { label: '企业使用概况', path: SCREENS.orgLoginList },
+  { label: '企业隐患排名', path: SCREENS.industryRankList },
+  { label: 'APP绑定详情', path: SCREENS.appBindList },
+  { label: '企业学习情况', path: SCREENS.zxxxEmpRecordList },
+  { label: '隐患整改通知', path: SCREENS.dangerNotice },
 ]
 
 export interface RingFigures {

@@ -1,7 +1,7 @@
 // The area selector's rules: what a path sets, which levels a user may choose, the picker reports, the
 // selection text and the path handed back.
 import type { DataDicEntry } from '@/components/data-dic'
-import { regionPath } from '@/common/filter'
+import { formatToken, regionPath } from '@/common/filter'
 import { asList } from '@/common/reply'
 
 export const PLEASE_CHOOSE = '请选择'
@@ -96,17 +96,18 @@ export function handBackOf(
   c: AreaChoice,
   fallbackCode = '',
 ): { positionsSeleted: string; positionAcode: string } {
-  let path = ''
+  const tokens: string[] = []
   let code = ''
-  if (c.provinceCode && c.provinceName) path = `${c.provinceCode}_${c.provinceName}_1`
+  if (c.provinceCode && c.provinceName)
+    tokens.push(formatToken({ acode: c.provinceCode, aname: c.provinceName, atype: 1 }))
   if (c.provinceCode) code = c.provinceCode
   if (c.cityCode && c.cityName !== PLEASE_CHOOSE) {
-    path += `,${c.cityCode}_${c.cityName}_2`
+    tokens.push(formatToken({ acode: c.cityCode, aname: c.cityName, atype: 2 }))
     code = c.cityCode
   }
   if (c.countyCode && c.countyName !== PLEASE_CHOOSE) {
-    path += `,${c.countyCode}_${c.countyName}_3`
+    tokens.push(formatToken({ acode: c.countyCode, aname: c.countyName, atype: 3 }))
     code = c.countyCode
   }
-  return { positionsSeleted: path.replace(/^,/, ''), positionAcode: code || fallbackCode }
+  return { positionsSeleted: tokens.join(','), positionAcode: code || fallbackCode }
 }

@@ -1,4 +1,5 @@
 /** The figures, rates and taps in which the statistics list screens differ. */
+import { SCREENS } from '@/app/screens'
 import { regionPath, type FilterState } from '@/common/filter'
 import { formatRate, toNumber } from '@/common/num'
 import { cardText } from '@/common/reply'
@@ -31,7 +32,7 @@ export function diffText(v: unknown): string {
 
 /** The enterprise's unresolved hidden-danger rules. */
 export function openRules(row: StatRow): void {
-  navigateTo('pages/orgAlarmRule/orgAlarmRule', {
+  navigateTo(SCREENS.orgAlarmRule, {
     isOrgSeleted: 'false',
     orgOpenid: cardText(row.data.orgOpenid),
     orgName: cardText(row.data.orgName),
