@@ -15,7 +15,7 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 
-import type { Dialogs } from './dialogs'
+import type { Dialogs } from './dialogs-interface'
 
 let multipleAllowed = false
 function ensureMultiple() {
