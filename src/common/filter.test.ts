@@ -16,7 +16,7 @@ import {
   type FilterState,
   type SelectionHandBack,
 } from './filter'
-import { readUser } from './util/session'
+import { readUser } from './session'
 
 const PROVINCE = '330000_安澜省_1'
 const CITY = '330100_临江市_2'

@@ -4,7 +4,7 @@
  */
 import { storage } from '@/platform/storage'
 import { BIZ_CODES, BIZ_CODES_NAMES, POSITION_CODE, POSITION_NAMES, POSITIONS_SELETED } from './config'
-import type { ScopeType, SessionUser } from './util/session'
+import type { ScopeType, SessionUser } from './types'
 
 /** One level of a region: code, name and level joined by "_". */
 export interface RegionToken {

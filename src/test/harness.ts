@@ -7,7 +7,7 @@ import { nextTick } from 'vue'
 import App from '@/app/App.vue'
 import { screens, type ScreenPath } from '@/app/screens'
 import { setSilentSignIn } from '@/common/http/interface'
-import { doLogin } from '@/common/util/session'
+import { doLogin } from '@/common/session'
 import { recordingDialogs, setDialogs } from '@/platform/dialogs'
 import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import {

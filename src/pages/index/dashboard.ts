@@ -7,7 +7,7 @@ import type { FilterState } from '@/common/filter'
 import { emptyFilter, NOT_CHOSEN, regionPath, selectionOf } from '@/common/filter'
 import { formatRate, round2, toNumber } from '@/common/num'
 import { asRecord } from '@/common/reply'
-import type { SessionUser } from '@/common/util'
+import type { SessionUser } from '@/common/types'
 
 export type Summary = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 // The industry selector's entries: one per scope type of the user, ticked by whole-code membership in a
 // codes text, shown while the name contains the search text.
 import { codesInclude } from '@/common/filter'
-import type { ScopeType } from '@/common/util'
+import type { ScopeType } from '@/common/types'
 
 export interface IndustryEntry extends ScopeType {
   checked: boolean

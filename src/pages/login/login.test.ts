@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { isLogin } from '@/common/util'
+import { isLogin } from '@/common/session'
 import { currentPages, topEntry } from '@/platform/navigation'
 import {
   DEMO_USER,

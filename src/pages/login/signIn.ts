@@ -2,6 +2,7 @@
 import { api } from '@/common/api'
 import { APP_VERSION, OPENID, resourceBase, versionCode, XPT_ORG_NAME } from '@/common/config'
 import { signInDigests } from '@/common/util/digest'
+import { doLogin, getAccessToken } from '@/common/session'
 import { util } from '@/common/util'
 import { storage } from '@/platform/storage'
 import bundledBackground from '@/assets/login/bg.svg'
@@ -78,7 +79,7 @@ export async function signIn(account: string, password: string, agreed: boolean)
   }
   util.showMask('登录中')
   const record = accountRecord(account, password)
-  const token = await util.getAccessToken()
+  const token = await getAccessToken()
   if (!token) return false
 
   let data: unknown
@@ -100,5 +101,5 @@ export async function signIn(account: string, password: string, agreed: boolean)
     return false
   }
   keep(reply)
-  return util.doLogin(1)
+  return doLogin(1)
 }

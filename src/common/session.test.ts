@@ -3,9 +3,9 @@ import { aliveEntries, currentPages, navigateTo, reLaunch, systemBack } from '@/
 import { storage } from '@/platform/storage'
 import { setSystemAdapter, type SystemInfo } from '@/platform/system'
 import { settle, setupPlatform, type FakeNetwork } from '@/test/harness'
-import { api } from '../api'
-import { post } from '../http/interface'
-import { showMask } from './feedback'
+import { api } from './api'
+import { post } from './http/interface'
+import { showMask } from './util/feedback'
 import { doLogin, getAccessToken, isLogin, logout, passVersionGate, readUser } from './session'
 
 const PHONE: SystemInfo = {

@@ -1,25 +1,19 @@
-/** Opening, testing and closing the platform session. */
+/**
+ * Opening, testing and closing the platform session. It sits above the catalogue and the request
+ * layer; the utilities below them do not reach it.
+ */
 import { ENTRY_PATH, LOGIN_PATH } from '@/app/screens'
 import { currentPages, reLaunch, switchTab } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
-import { api } from '../api'
-import { ERR_OAUTH_NUM, OPENID, SAFE_TOKEN, SAFE_USER, version, versionCode, APP_VERSION } from '../config'
-import { ServiceFailure, type ServiceResponse } from '../http/interface'
-import { hideMask, showMsg, showWin } from './feedback'
+import { api } from './api'
+import { ERR_OAUTH_NUM, OPENID, SAFE_TOKEN, SAFE_USER, version, versionCode, APP_VERSION } from './config'
+import { ServiceFailure, type ServiceResponse } from './http/interface'
+import { text } from './reply'
+import type { SessionUser } from './types'
+import { hideMask, showMsg, showWin } from './util/feedback'
 
-export interface ScopeType {
-  bizCode: string
-  bizName: string
-}
-
-export interface SessionUser {
-  name: string
-  orgName: string
-  openid: string
-  viewer: { acode: string; atype: number }
-  userScopeTypes: ScopeType[] | null
-}
+export type { ScopeType, SessionUser } from './types'
 
 export interface DeviceDetail {
   brand: string
@@ -32,8 +26,6 @@ export interface DeviceDetail {
   SDKVersion: string
   appVer: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The stored user record, read defensively: every field has its type whatever was stored. */
 export function readUser(): SessionUser {
