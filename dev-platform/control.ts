@@ -57,6 +57,13 @@ export async function applyFaults(
       case 'status500':
         await reply.code(500).send({ errcode: 500, errmsg: f.errmsg ?? '服务器内部错误' })
         return true
+      case 'status413':
+        // as a proxy in front of the platform answers a body over its limit
+        await reply
+          .code(413)
+          .type('text/html')
+          .send('<html><head><title>413 Request Entity Too Large</title></head><body>nginx</body></html>')
+        return true
       case 'malformed':
         await reply.code(200).type('application/json; charset=utf-8').send('<html>oops')
         return true

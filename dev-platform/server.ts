@@ -3,16 +3,20 @@
  * every browser test; optionally also the built app as static files on a second port.
  */
 import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { AUTHORITY_PATHS, registerAuthority } from './authority'
 import { CONTROL_PREFIX, applyFaults, registerControl } from './control'
 import { buildDataset, type Dataset, type DemoAccount, type Scale } from './data'
 import { OPERATIONS, OPERATION_BY_PATH } from './ops'
+import { placeholderFor } from './placeholders'
 import { OpFailure, SESSION_LAPSED, text, type Fields, type OpContext, type Operation } from './ops/types'
 import { loadSettings, type ClientSettings } from './settings'
 import { PlatformState, type LogEntry } from './state'
 import { startStaticServer, urlOf, type StaticServer } from './static'
+import { fmtMonth } from './util'
 
 export { DEMO_ACCOUNTS, BENCH_ACCOUNT, type DemoAccount } from './data'
 
@@ -64,6 +68,28 @@ function formFields(request: FastifyRequest): Fields {
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
+export const UPLOAD_PATH = '/app/fileUpload'
+export const FILES_PREFIX = '/files/Annex/'
+/** The largest upload the platform takes. */
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
+
+/** Types a stored file is served as; anything else is served as bytes, never as a page. */
+const SERVED_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  pdf: 'application/pdf',
+}
+
+/** A file name as the platform keeps it: no folders, no control characters, at most 100 characters. */
+export function storedName(filename: string | undefined): string {
+  const base = (filename ?? '').split(/[\\/]/).pop() ?? ''
+  // eslint-disable-next-line no-control-regex
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  return clean.slice(-100) || 'file'
+}
+
 /** The name a fault's "match" refers to: the operation's name, "oauth", or the authority path's last segment. */
 function operationName(path: string): string {
   if (path === AUTHORITY_PATHS.oauth) return 'oauth'
@@ -107,6 +133,8 @@ export function buildPlatform(
     done(null, parseForm(String(body))),
   )
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, String(body)))
+
+  void app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })
 
   void app.register(cors, {
     origin: true,
@@ -169,6 +197,56 @@ export function buildPlatform(
   }
 
   for (const op of OPERATIONS) app.post(op.path, async (request, reply) => run(op, request, reply))
+
+  // Uploads: multipart with the file in the part "file" and the session token in the header "token";
+  // the reply is the stored file's record.
+  app.post(UPLOAD_PATH, async (request, reply) => {
+    const token = request.headers.token
+    if (typeof token !== 'string' || !state.session(token)) return sendJson(reply, 400, SESSION_LAPSED)
+    if (!request.isMultipart()) return sendJson(reply, 400, { errcode: 1, errmsg: '请选择要上传的文件' })
+    let part: Awaited<ReturnType<FastifyRequest['file']>>
+    let bytes: Buffer
+    try {
+      part = await request.file()
+      if (!part || part.fieldname !== 'file')
+        return sendJson(reply, 400, { errcode: 1, errmsg: '请选择要上传的文件' })
+      bytes = await part.toBuffer()
+    } catch (e) {
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+        return sendJson(reply, 413, { errcode: 413, errmsg: '文件过大' })
+      throw e
+    }
+    const name = storedName(part.filename)
+    const ext = /\.([A-Za-z0-9]{1,5})$/.exec(name)?.[1]?.toLowerCase() ?? 'bin'
+    const stored = state.storeUpload(
+      {
+        storePath: `upload/${fmtMonth(new Date()).replace('-', '/')}/${randomBytes(10).toString('hex')}.${ext}`,
+        name,
+        contentType: SERVED_TYPES[ext] ?? 'application/octet-stream',
+      },
+      bytes,
+    )
+    return sendJson(reply, 200, {
+      fileId: stored.fileId,
+      storePath: stored.storePath,
+      name: stored.name,
+      size: bytes.length,
+    })
+  })
+
+  // Stored files, by their "storePath" below the photo folder. Only known paths are served: nothing here
+  // reads the disk.
+  app.get(`${FILES_PREFIX}*`, async (request, reply) => {
+    const storePath = decodeURIComponent(request.url.split('?')[0].slice(FILES_PREFIX.length))
+    const file = state.fileByStorePath(storePath)
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return reply
+      .code(200)
+      .type(file.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600')
+      .send(state.uploadedBytes(file.fileId) ?? placeholderFor(file.contentType))
+  })
 
   // Unknown operations: the session is checked first, as for every platform path.
   app.route({

@@ -4,7 +4,7 @@
  * a restart gives the initial state again.
  */
 import { randomBytes } from 'node:crypto'
-import type { Dataset, DemoAccount } from './data'
+import type { Dataset, DemoAccount, Plan, StoredFile } from './data'
 import { md5, passwordDigests } from './util'
 
 export const AUTHORITY_TOKEN_LIFETIME_S = 7200
@@ -18,11 +18,13 @@ export interface Session {
   openedAt: number
 }
 
-export type FaultKind = 'latency' | 'noreply' | 'status500' | 'malformed' | 'status400' | 'lapse'
+export type FaultKind =
+  'latency' | 'noreply' | 'status500' | 'status413' | 'malformed' | 'status400' | 'lapse'
 export const FAULT_KINDS: readonly FaultKind[] = [
   'latency',
   'noreply',
   'status500',
+  'status413',
   'malformed',
   'status400',
   'lapse',
@@ -74,8 +76,36 @@ export class PlatformState {
   log: LogEntry[] = []
   releaseSearch: ReleaseSearch | undefined
   releaseList: unknown[] | undefined
+  /** the bytes of uploaded files, by "fileId" */
+  private uploads = new Map<string, Buffer>()
+  /** the plans and files as seeded, for `reset` */
+  private readonly seededPlans: Plan[]
+  private readonly seededFileCount: number
 
-  constructor(readonly ds: Dataset) {}
+  constructor(readonly ds: Dataset) {
+    this.seededPlans = structuredClone(ds.plans)
+    this.seededFileCount = ds.files.length
+  }
+
+  // Uploaded files
+
+  /** Stores an uploaded file and returns its record. */
+  storeUpload(file: Omit<StoredFile, 'fileId'>, bytes: Buffer): StoredFile {
+    const stored: StoredFile = { fileId: 'U' + String(this.ds.files.length + 1).padStart(6, '0'), ...file }
+    this.ds.files.push(stored)
+    this.ds.fileById.set(stored.fileId, stored)
+    this.uploads.set(stored.fileId, bytes)
+    return stored
+  }
+
+  /** The bytes of an uploaded file; undefined for the seeded ones. */
+  uploadedBytes(fileId: string): Buffer | undefined {
+    return this.uploads.get(fileId)
+  }
+
+  fileByStorePath(storePath: string): StoredFile | undefined {
+    return this.ds.files.find((f) => f.storePath === storePath)
+  }
 
   // Authority tokens
 
@@ -176,8 +206,14 @@ export class PlatformState {
     return entry
   }
 
-  /** Clears faults, the log and the release overrides, and gives every account its original password back. */
+  /**
+   * Clears faults, the log and the release overrides, gives every account its original password back,
+   * and every plan its seeded state (uploaded files are forgotten).
+   */
   reset(): void {
+    this.ds.plans.splice(0, this.ds.plans.length, ...structuredClone(this.seededPlans))
+    for (const f of this.ds.files.splice(this.seededFileCount)) this.ds.fileById.delete(f.fileId)
+    this.uploads.clear()
     this.faults = []
     this.log = []
     this.releaseSearch = undefined

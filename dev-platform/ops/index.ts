@@ -3,7 +3,7 @@ import { alarmListOperations } from './alarmList'
 import { searchListIndustryInfo } from './area'
 import { editEmpPwd, searchAppBindListForEmpByOrgOprnid } from './emp'
 import { searchHomeAlarmCity, searchHomeMonthDirection, searchHomeSummary } from './home'
-import { searchNoInspectedForPostId } from './plan'
+import { planOperations } from './plan'
 import { login } from './session'
 import type { Operation } from './types'
 
@@ -16,7 +16,7 @@ export const OPERATIONS: readonly Operation[] = [
   searchListIndustryInfo,
   searchAppBindListForEmpByOrgOprnid,
   editEmpPwd,
-  searchNoInspectedForPostId,
+  ...planOperations,
 ]
 
 export const OPERATION_BY_PATH: ReadonlyMap<string, Operation> = new Map(

@@ -47,7 +47,7 @@ export const control = {
   },
   fault(f: {
     match: string
-    kind: 'latency' | 'noreply' | 'status500' | 'malformed' | 'status400' | 'lapse'
+    kind: 'latency' | 'noreply' | 'status500' | 'status413' | 'malformed' | 'status400' | 'lapse'
     ms?: number
     errmsg?: string
     errcode?: number
