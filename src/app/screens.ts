@@ -70,11 +70,23 @@ export const screens = [
   { path: 'pages/emp/empInfo', title: '人员详情', load: pending },
   { path: 'pages/orgAlarmRule/orgAlarmRule', title: '未解除隐患规则', load: pending },
   { path: 'pages/orgAlarmRule/orgAlarmRuleInfo', title: '未解除隐患规则详情', load: pending },
-  { path: 'pages/plan/planList', title: '安全检查', load: pending },
-  { path: 'pages/plan/inspectionPlan', title: '检查计划', load: pending },
-  { path: 'pages/plan/planInfo', title: '计划详情', load: pending },
-  { path: 'pages/plan/cancelPlanInfo', title: '作废计划详情', load: pending },
-  { path: 'pages/plan/overduePlanInfo', title: '过期计划详情', load: pending },
+  { path: 'pages/plan/planList', title: '安全检查', load: () => import('@/pages/plan/planList.vue') },
+  {
+    path: 'pages/plan/inspectionPlan',
+    title: '检查计划',
+    load: () => import('@/pages/plan/inspectionPlan.vue'),
+  },
+  { path: 'pages/plan/planInfo', title: '计划详情', load: () => import('@/pages/plan/planInfo.vue') },
+  {
+    path: 'pages/plan/cancelPlanInfo',
+    title: '作废计划详情',
+    load: () => import('@/pages/plan/cancelPlanInfo.vue'),
+  },
+  {
+    path: 'pages/plan/overduePlanInfo',
+    title: '过期计划详情',
+    load: () => import('@/pages/plan/overduePlanInfo.vue'),
+  },
   {
     path: 'pages/list/appBindForEmpList',
     title: '人员绑定概况',

@@ -11,6 +11,8 @@ export interface HttpRequest {
   headers?: Record<string, string>
   body?: string | FormData
   timeout?: number
+  /** For uploads: called as the body goes out (bytes sent, bytes in all). */
+  onUploadProgress?: (sent: number, total: number) => void
 }
 
 export interface HttpResponse {
@@ -37,7 +39,37 @@ export function parseBody(text: string): { data: unknown; parsed: boolean; text:
   }
 }
 
+/** An upload with progress: fetch cannot report how much of a body has gone out, XMLHttpRequest can. */
+function xhrTransport(req: HttpRequest): Promise<HttpResponse> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    const fail = (reason: string) =>
+      resolve({ headers: {}, data: null, parsed: false, errMsg: `request:fail ${reason}` })
+    xhr.open(req.method, req.url)
+    xhr.timeout = req.timeout ?? REQUEST_TIMEOUT_MS
+    for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => req.onUploadProgress?.(e.loaded, e.lengthComputable ? e.total : 0)
+    xhr.onload = () => {
+      const headers: Record<string, string> = {}
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
+        const i = line.indexOf(':')
+        if (i > 0) headers[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
+      }
+      resolve({ status: xhr.status, headers, ...parseBody(xhr.responseText), errMsg: 'request:ok' })
+    }
+    xhr.onerror = () => fail('network error')
+    xhr.ontimeout = () => fail('timeout')
+    xhr.onabort = () => fail('abort')
+    xhr.send(req.body ?? null)
+  })
+}
+
 export const fetchTransport: HttpTransport = async (req) => {
+  if (req.onUploadProgress && req.body instanceof FormData && typeof XMLHttpRequest !== 'undefined')
+    return xhrTransport(req)
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {

@@ -12,6 +12,8 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import { Badge } from '@capawesome/capacitor-badge'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { parseBody, REQUEST_TIMEOUT_MS, setHttpTransport, type HttpTransport } from './http'
+import { setMediaAdapter } from './media'
+import { nativeMedia } from './media-native'
 import { setExitHandler, systemBack } from './navigation'
 import { setPushAdapter } from './push'
 import { hydrateStorage, type StorageBackend } from './storage'
@@ -87,6 +89,7 @@ const nativeHttp: HttpTransport = async (req) => {
 export async function installNative(): Promise<void> {
   await hydrateStorage(preferencesBackend, { keys: SECURE_KEYS, backend: secureBackend })
   setHttpTransport(nativeHttp)
+  setMediaAdapter(nativeMedia)
 
   const info = await Device.getInfo()
   const base = webSystem.info()

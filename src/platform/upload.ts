@@ -12,6 +12,8 @@ export interface UploadRequest {
   name?: string
   headers?: Record<string, string>
   fields?: Record<string, string>
+  /** Called as the file goes out, with the share sent so far (0 to 1). */
+  onProgress?: (fraction: number) => void
 }
 
 export interface UploadResponse {
@@ -31,6 +33,9 @@ export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
     headers: req.headers,
     body: form,
     timeout: REQUEST_TIMEOUT_MS,
+    onUploadProgress: req.onProgress
+      ? (sent, total) => req.onProgress?.(total > 0 ? Math.min(1, sent / total) : 0)
+      : undefined,
   })
   return {
     statusCode: res.status,

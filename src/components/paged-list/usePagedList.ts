@@ -5,7 +5,7 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { asList, asRecord } from '@/common/reply'
-import { ServiceFailure } from '@/common/http/interface'
+import { isReportedFailure } from '@/common/http/interface'
 
 export const PAGE_SIZE = 20
 
@@ -79,7 +79,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     } catch (e) {
       if (mine !== ticket) return
       // The request layer has told the user already; anything else is a fault of ours.
-      if (!(e instanceof ServiceFailure)) console.error(e)
+      if (!isReportedFailure(e)) console.error(e)
       state.value = 'error'
       return
     }

@@ -1,0 +1,1 @@
+export { default as DetailRows } from './DetailRows.vue'

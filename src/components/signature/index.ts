@@ -1,0 +1,2 @@
+export { default as Signature } from './Signature.vue'
+export type { SignatureEmits, SignatureExpose, SignatureProps } from './types'

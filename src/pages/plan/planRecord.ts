@@ -1,0 +1,22 @@
+// The record of one plan and its inspection, as the three detail screens load it.
+import { api } from '@/common/api'
+import { ignoreFailure } from '@/common/http/interface'
+import { expectRecord, type Rec } from '@/common/reply'
+import { onLoad, onReady } from '@/platform/navigation'
+import { util } from '@/common/util'
+import { ref } from 'vue'
+
+/** Loads the plan named by the screen's "planId" once, when the screen opens. */
+export function usePlanRecord() {
+  const record = ref<Rec>({})
+  onLoad((q) => {
+    api
+      .searchAqjcByPlanId({ planId: q.planId ?? '' })
+      .then((res) => {
+        record.value = expectRecord(res.data, 'data')
+      })
+      .catch(ignoreFailure)
+  })
+  onReady(() => util.hideMask())
+  return record
+}
