@@ -1,9 +1,31 @@
-// Vant's image preview with its styles, loaded only when a picture is first opened.
+// The image viewer on Vant's image preview, with its styles; loaded only when a picture is first opened.
+import { createApp, h, ref } from 'vue'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image/index.css'
-import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-export { showImagePreview } from 'vant'
+import ImageViewer from './ImageViewer.vue'
+
+export function openViewer(opts: { urls: string[]; start: number; onClose?: () => void }): { close(): void } {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const viewer = ref<InstanceType<typeof ImageViewer> | null>(null)
+  const app = createApp({
+    render: () =>
+      h(ImageViewer, {
+        ref: viewer,
+        images: opts.urls,
+        start: opts.start,
+        onClosed: () => {
+          app.unmount()
+          host.remove()
+          opts.onClose?.()
+        },
+      }),
+  })
+  app.mount(host)
+  return { close: () => viewer.value?.close() }
+}

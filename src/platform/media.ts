@@ -67,15 +67,8 @@ export const media = {
 
   /** Opens the full-screen viewer on `urls`, at `start`; `onClose` runs however it is closed. */
   async previewImages(opts: { urls: string[]; start: number; onClose?: () => void }): Promise<Viewer> {
-    const { showImagePreview } = await import('./media-vant')
-    const preview = showImagePreview({
-      images: opts.urls,
-      startPosition: opts.start,
-      closeable: true,
-      closeOnPopstate: false,
-      onClose: opts.onClose,
-    })
-    return { close: () => preview?.close() }
+    const { openViewer } = await import('./media-vant')
+    return openViewer(opts)
   },
 
   /** A local address for a blob, to show it before (or without) a server address. */
