@@ -1,4 +1,5 @@
 // The record of one plan and its inspection, as the three detail screens load it.
+import { SCREENS } from '@/app/screens'
 import { api } from '@/common/api'
 import { ignoreFailure } from '@/common/http/interface'
 import { expectRecord, type Rec } from '@/common/reply'
@@ -9,7 +10,7 @@ import { ref } from 'vue'
 /** Loads the plan named by the screen's "planId" once, when the screen opens. */
 export function usePlanRecord() {
   const record = ref<Rec>({})
-  onLoad((q) => {
+  onLoad<typeof SCREENS.planInfo>((q) => {
     api
       .searchAqjcByPlanId({ planId: q.planId ?? '' })
       .then((res) => {

@@ -1,5 +1,5 @@
 // The plan list's rules: states and their tabs, the row's last line, days left, where a row leads.
-import type { ScreenPath } from '@/app/screens'
+import { SCREENS } from '@/app/screens'
 import { cardText, text } from '@/common/reply'
 
 export type PlanRow = Record<string, unknown>
@@ -67,16 +67,22 @@ export function stateLine(row: PlanRow, today?: Date): { caption: string; value:
   }
 }
 
-export function targetOf(row: PlanRow): ScreenPath {
+export type PlanScreen =
+  | typeof SCREENS.inspectionPlan
+  | typeof SCREENS.overduePlanInfo
+  | typeof SCREENS.cancelPlanInfo
+  | typeof SCREENS.planInfo
+
+export function targetOf(row: PlanRow): PlanScreen {
   switch (stateOf(row)?.code) {
     case 1:
-      return 'pages/plan/inspectionPlan'
+      return SCREENS.inspectionPlan
     case 3:
-      return 'pages/plan/overduePlanInfo'
+      return SCREENS.overduePlanInfo
     case 4:
-      return 'pages/plan/cancelPlanInfo'
+      return SCREENS.cancelPlanInfo
     default:
-      return 'pages/plan/planInfo'
+      return SCREENS.planInfo
   }
 }
 
