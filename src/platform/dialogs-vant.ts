@@ -4,7 +4,14 @@
  * The indicator and the message toasts are separate toast instances, so hiding the indicator never
  * takes a message with it. Dialog outcomes are results (true/false), never rejections.
  */
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import {
+  allowMultipleToast,
+  closeDialog,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+} from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -15,6 +22,7 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 
+import { pushBackHandler } from './backStack'
 import type { Dialogs } from './dialogs-interface'
 
 let multipleAllowed = false
@@ -38,6 +46,28 @@ function inTurn<T>(open: () => Promise<T>): Promise<T> {
   return turn
 }
 
+/**
+ * While a modal is up, the system back closes it as its cancel would (false). Vant's own popstate
+ * closing is off: it would close the modal without settling its promise.
+ */
+function closableByBack(open: () => Promise<boolean>): Promise<boolean> {
+  return new Promise((resolve) => {
+    let settled = false
+    const release = pushBackHandler(() => {
+      if (settled) return
+      settled = true
+      closeDialog()
+      resolve(false)
+    })
+    void open().then((outcome) => {
+      release()
+      if (settled) return
+      settled = true
+      resolve(outcome)
+    })
+  })
+}
+
 export const vantDialogs: Dialogs = {
   toast(text, opts) {
     ensureMultiple()
@@ -51,38 +81,42 @@ export const vantDialogs: Dialogs = {
     })
   },
   alert({ title, message, confirmText }) {
-    return inTurn(async () => {
-      try {
-        await showDialog({
-          title,
-          message,
-          confirmButtonText: confirmText ?? '确定',
-          showCancelButton: false,
-          closeOnPopstate: false,
-          allowHtml: false,
-        })
-        return true
-      } catch {
-        return false
-      }
-    })
+    return inTurn(() =>
+      closableByBack(async () => {
+        try {
+          await showDialog({
+            title,
+            message,
+            confirmButtonText: confirmText ?? '确定',
+            showCancelButton: false,
+            closeOnPopstate: false,
+            allowHtml: false,
+          })
+          return true
+        } catch {
+          return false
+        }
+      }),
+    )
   },
   confirm({ title, message, cancelText, confirmText }) {
-    return inTurn(async () => {
-      try {
-        await showConfirmDialog({
-          title,
-          message,
-          cancelButtonText: cancelText ?? '否',
-          confirmButtonText: confirmText ?? '是',
-          closeOnPopstate: false,
-          allowHtml: false,
-        })
-        return true
-      } catch {
-        return false
-      }
-    })
+    return inTurn(() =>
+      closableByBack(async () => {
+        try {
+          await showConfirmDialog({
+            title,
+            message,
+            cancelButtonText: cancelText ?? '否',
+            confirmButtonText: confirmText ?? '是',
+            closeOnPopstate: false,
+            allowHtml: false,
+          })
+          return true
+        } catch {
+          return false
+        }
+      }),
+    )
   },
   showLoading(text) {
     ensureMultiple()

@@ -1,8 +1,9 @@
 /**
  * Connects the browser's back button to the navigation stack. One guard entry sits on top of the
- * app's history entry: a back press pops it, the stack goes back one screen, and the guard returns.
+ * app's history entry: a back press pops it, the top overlay closes or the stack goes back one
+ * screen, and the guard returns.
  */
-import { systemBack } from './navigation'
+import { pressBack } from './backStack'
 
 const BASE = { tavrio: 'base' }
 const GUARD = { tavrio: 'guard' }
@@ -23,7 +24,7 @@ export function installBrowserBack(win: Window = window): () => void {
   let leaving = false
   const onPop = () => {
     if (leaving) return
-    const outcome = systemBack()
+    const outcome = pressBack()
     if (outcome === 'exit') {
       leaving = true
       h.back()

@@ -12,9 +12,10 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import { Badge } from '@capawesome/capacitor-badge'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { parseBody, REQUEST_TIMEOUT_MS, setHttpTransport, type HttpTransport } from './http'
+import { pressBack } from './backStack'
 import { setMediaAdapter } from './media'
 import { nativeMedia } from './media-native'
-import { setExitHandler, systemBack } from './navigation'
+import { setExitHandler } from './navigation'
 import { setPushAdapter } from './push'
 import { hydrateStorage, type StorageBackend } from './storage'
 import { setSystemAdapter, webSystem, type NetworkType, type SystemInfo } from './system'
@@ -124,7 +125,7 @@ export async function installNative(): Promise<void> {
   })
 
   setExitHandler(() => void App.exitApp())
-  void App.addListener('backButton', () => void systemBack())
+  void App.addListener('backButton', () => void pressBack())
   setExternalOpener((url) => {
     globalThis.open?.(url, '_system')
   })
