@@ -59,7 +59,7 @@ const cards = () =>
     .map((c) => [c.find('.stat-card__title').text(), ...c.findAll('.stat-halves__half').map((h) => h.text())])
 const titles = () => cards().map((c) => c[0])
 const searchField = () => screen().find('input[type="search"]')
-const barValue = (row: 'industry' | 'area') => screen().find(`[data-row="${row}"] .filter-bar__value`).text()
+const barValue = (row: 'industry' | 'area') => screen().find(`[data-row="${row}"] .filter-rows__value`).text()
 const cardOf = (title: string) =>
   screen()
     .findAll('.virtual-cards__item')

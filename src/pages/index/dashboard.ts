@@ -2,6 +2,18 @@
  * The home dashboard's rules: its filter defaults, the request fields, and how the two replies are read.
  * Replies are read defensively: fields may be missing, null or numbers sent as texts.
  */
+import type { Component } from 'vue'
+import {
+  BookOpenCheck,
+  CarTaxiFront,
+  ChartNoAxesColumnIncreasing,
+  Copy,
+  FileWarning,
+  MapPin,
+  Smartphone,
+  Trophy,
+  Users,
+} from 'lucide-vue-next'
 import { SCREENS, type ScreenPath } from '@/app/screens'
 import type { FilterState } from '@/common/filter'
 import { emptyFilter, NOT_CHOSEN, regionPath, selectionOf } from '@/common/filter'
@@ -76,26 +88,28 @@ export interface Tile {
   label: string
   field: string
   path: ScreenPath
+  icon: Component
 }
 
 export const TILES: readonly Tile[] = [
-  { label: '区县', field: 'industryCount', path: SCREENS.provinceList },
-  { label: '企业', field: 'orgCount', path: SCREENS.basicsList },
-  { label: '人员', field: 'empCount', path: SCREENS.emp },
-  { label: '车辆', field: 'vehCount', path: SCREENS.veh },
+  { label: '区县', field: 'industryCount', path: SCREENS.provinceList, icon: MapPin },
+  { label: '企业', field: 'orgCount', path: SCREENS.basicsList, icon: Copy },
+  { label: '人员', field: 'empCount', path: SCREENS.emp, icon: Users },
+  { label: '车辆', field: 'vehCount', path: SCREENS.veh, icon: CarTaxiFront },
 ]
 
 export interface MenuEntry {
   label: string
   path: ScreenPath
+  icon: Component
 }
 
 export const MENU: readonly MenuEntry[] = [
-  { label: '企业使用概况', path: SCREENS.orgLoginList },
-  { label: '企业隐患排名', path: SCREENS.industryRankList },
-  { label: 'APP绑定详情', path: SCREENS.appBindList },
-  { label: '企业学习情况', path: SCREENS.zxxxEmpRecordList },
-  { label: '隐患整改通知', path: SCREENS.dangerNotice },
+  { label: '企业使用概况', path: SCREENS.orgLoginList, icon: ChartNoAxesColumnIncreasing },
+  { label: '企业隐患排名', path: SCREENS.industryRankList, icon: Trophy },
+  { label: 'APP绑定详情', path: SCREENS.appBindList, icon: Smartphone },
+  { label: '企业学习情况', path: SCREENS.zxxxEmpRecordList, icon: BookOpenCheck },
+  { label: '隐患整改通知', path: SCREENS.dangerNotice, icon: FileWarning },
 ]
 
 export interface RingFigures {

@@ -57,7 +57,7 @@ async function signedIn(opts: Parameters<typeof setupPlatform>[0] = {}) {
 const screen = () => topScreen()
 const text = (selector: string) => screen().find(selector).text()
 const tile = (field: string) => text(`[data-tile="${field}"] .home__tile-num`)
-const rowValue = (row: string) => text(`[data-row="${row}"] .home__row-value`)
+const rowValue = (row: string) => text(`[data-row="${row}"] .filter-rows__value`)
 
 /** Shows the home screen again, as when the screen above it closes. */
 async function comeBack(mailbox: Record<string, unknown> = {}) {

@@ -1,0 +1,2 @@
+export { useLazyChart } from './useLazyChart'
+export type { ChartSurface, LazyChart } from './useLazyChart'
