@@ -33,6 +33,8 @@ test.describe('statistics drill-down', () => {
     await expect(types).toBeVisible()
     // Keep only the first type.
     const boxes = types.getByRole('checkbox')
+    // The screen's frame shows before its chunk has drawn the rows.
+    await expect(boxes.first()).toBeVisible()
     const n = await boxes.count()
     for (let i = 1; i < n; i++) await boxes.nth(i).click()
     await types.getByRole('button', { name: '确定' }).click()
