@@ -4,7 +4,7 @@
  * a restart gives the initial state again.
  */
 import { randomBytes } from 'node:crypto'
-import type { Dataset, DemoAccount, Plan, StoredFile } from './data'
+import type { Dataset, DemoAccount, Notice, Plan, StoredFile } from './data'
 import { md5, passwordDigests } from './util'
 
 export const AUTHORITY_TOKEN_LIFETIME_S = 7200
@@ -60,6 +60,16 @@ export interface Release {
   release_content: string
 }
 
+/** A rectification notice as it was sent. */
+export interface DangerReport {
+  reportId: string
+  orgOpenid: string
+  orgName: string
+  dangerDescr: string
+  reporter: string
+  time: string
+}
+
 export interface ReleaseSearch {
   release_ver: string
   release_url: string
@@ -81,6 +91,11 @@ export class PlatformState {
   /** the plans and files as seeded, for `reset` */
   private readonly seededPlans: Plan[]
   private readonly seededFileCount: number
+  /** rectification notices sent since the start */
+  reports: DangerReport[] = []
+  /** danger notices issued since the start, newest first */
+  addedNotices: Notice[] = []
+  private noticeSeq = 0
 
   constructor(readonly ds: Dataset) {
     this.seededPlans = structuredClone(ds.plans)
@@ -105,6 +120,23 @@ export class PlatformState {
 
   fileByStorePath(storePath: string): StoredFile | undefined {
     return this.ds.files.find((f) => f.storePath === storePath)
+  }
+
+  // Notices
+
+  addReport(r: Omit<DangerReport, 'reportId'>): DangerReport {
+    const report = { reportId: 'R' + String(this.reports.length + 1).padStart(6, '0'), ...r }
+    this.reports.push(report)
+    return report
+  }
+
+  /** A notice id no seeded or issued notice has. */
+  nextNoticeId(): string {
+    return 'N9' + String(++this.noticeSeq).padStart(5, '0')
+  }
+
+  addNotice(n: Notice): void {
+    this.addedNotices.unshift(n)
   }
 
   // Authority tokens
@@ -207,8 +239,8 @@ export class PlatformState {
   }
 
   /**
-   * Clears faults, the log and the release overrides, gives every account its original password back,
-   * and every plan its seeded state (uploaded files are forgotten).
+   * Clears faults, the log, the release overrides and the notices sent, gives every account its original
+   * password back, and every plan its seeded state (uploaded files are forgotten).
    */
   reset(): void {
     this.ds.plans.splice(0, this.ds.plans.length, ...structuredClone(this.seededPlans))
@@ -219,5 +251,7 @@ export class PlatformState {
     this.releaseSearch = undefined
     this.releaseList = undefined
     this.changedPasswords.clear()
+    this.reports = []
+    this.addedNotices = []
   }
 }
