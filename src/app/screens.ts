@@ -57,19 +57,31 @@ export const screens = [
     title: '近六个月隐患解除情况',
     load: () => import('@/pages/list/alarmSixMonthsList.vue'),
   },
-  { path: 'pages/dangerReport/dangerReportAdd', title: '隐患整改通知下发', load: pending },
-  { path: 'pages/veh/veh', title: '车辆', load: pending },
-  { path: 'pages/veh/vehInfo', title: '车辆详情', load: pending },
+  {
+    path: 'pages/dangerReport/dangerReportAdd',
+    title: '隐患整改通知下发',
+    load: () => import('@/pages/dangerReport/dangerReportAdd.vue'),
+  },
+  { path: 'pages/veh/veh', title: '车辆', load: () => import('@/pages/veh/veh.vue') },
+  { path: 'pages/veh/vehInfo', title: '车辆详情', load: () => import('@/pages/veh/vehInfo.vue') },
   {
     path: 'pages/setting/passwordManager',
     title: '密码管理',
     load: () => import('@/pages/setting/passwordManager.vue'),
   },
   { path: 'pages/list/provinceList', title: '区县概况', load: () => import('@/pages/list/provinceList.vue') },
-  { path: 'pages/emp/emp', title: '人员', load: pending },
-  { path: 'pages/emp/empInfo', title: '人员详情', load: pending },
-  { path: 'pages/orgAlarmRule/orgAlarmRule', title: '未解除隐患规则', load: pending },
-  { path: 'pages/orgAlarmRule/orgAlarmRuleInfo', title: '未解除隐患规则详情', load: pending },
+  { path: 'pages/emp/emp', title: '人员', load: () => import('@/pages/emp/emp.vue') },
+  { path: 'pages/emp/empInfo', title: '人员详情', load: () => import('@/pages/emp/empInfo.vue') },
+  {
+    path: 'pages/orgAlarmRule/orgAlarmRule',
+    title: '未解除隐患规则',
+    load: () => import('@/pages/orgAlarmRule/orgAlarmRule.vue'),
+  },
+  {
+    path: 'pages/orgAlarmRule/orgAlarmRuleInfo',
+    title: '未解除隐患规则详情',
+    load: () => import('@/pages/orgAlarmRule/orgAlarmRuleInfo.vue'),
+  },
   { path: 'pages/plan/planList', title: '安全检查', load: () => import('@/pages/plan/planList.vue') },
   {
     path: 'pages/plan/inspectionPlan',
@@ -92,9 +104,15 @@ export const screens = [
     title: '人员绑定概况',
     load: () => import('@/pages/list/appBindForEmpList.vue'),
   },
-  { path: 'pages/dangerNotice/dangerNotice', load: pending },
-  { path: 'pages/dangerNotice/dangerNoticeInfo', load: pending },
-  { path: 'pages/dangerNotice/dangerNoticeRuleAdd', load: pending },
+  { path: 'pages/dangerNotice/dangerNotice', load: () => import('@/pages/dangerNotice/dangerNotice.vue') },
+  {
+    path: 'pages/dangerNotice/dangerNoticeInfo',
+    load: () => import('@/pages/dangerNotice/dangerNoticeInfo.vue'),
+  },
+  {
+    path: 'pages/dangerNotice/dangerNoticeRuleAdd',
+    load: () => import('@/pages/dangerNotice/dangerNoticeRuleAdd.vue'),
+  },
 ] as const satisfies readonly ScreenDef[]
 
 /** Every screen's path: the navigation functions take nothing else. */

@@ -1,4 +1,6 @@
 export { default as PagedListFooter } from './PagedListFooter.vue'
+export { default as VirtualRows } from './VirtualRows.vue'
+export { useKeptScroll } from './keptScroll'
 export { PAGE_SIZE, dataRowsOf, rowsOf, usePagedList } from './usePagedList'
 export type { PagedList, PagedListOptions, PagedState, RowReader } from './usePagedList'
 export type { PagedListFooterEmits, PagedListFooterProps } from './types'
