@@ -91,7 +91,7 @@ const page = (from: number, n: number) => ({
 async function openWith(replies: Reply[]) {
   const p = await setupPlatform({ signedIn: true })
   p.net.on('searchAppBindListForEmpByOrgOprnid', ...replies)
-  await openScreen('pages/veh/veh')
+  await openScreen('pages/agreement/agreement')
   await openScreen(SCREEN, { orgOpenid: 'org-1' })
   return p
 }

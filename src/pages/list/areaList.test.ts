@@ -79,7 +79,7 @@ describe('area selection rules', () => {
 // --- the screen ---
 
 const SELECTOR = 'pages/list/areaList'
-const OPENER = 'pages/veh/veh'
+const OPENER = 'pages/agreement/agreement'
 
 const AREAS: Record<string, unknown> = {
   '330000': [

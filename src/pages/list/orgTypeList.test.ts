@@ -3,7 +3,7 @@ import { currentPages, topEntry } from '@/platform/navigation'
 import { DEMO_USER, openScreen, settle, setupPlatform, teardown, topScreen } from '@/test/harness'
 
 const SELECTOR = 'pages/list/orgTypeList'
-const OPENER = 'pages/veh/veh'
+const OPENER = 'pages/agreement/agreement'
 
 const USER = {
   ...DEMO_USER,
