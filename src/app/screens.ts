@@ -1,10 +1,7 @@
 /**
  * The screen registry: every screen's path, title, flags and its own lazily loaded chunk.
- * `pending` stands for a screen whose page has not been built into this release yet.
  */
 import type { ScreenDef } from '@/platform/navigation'
-
-const pending = () => import('./PendingScreen.vue')
 
 export const screens = [
   {
