@@ -8,7 +8,8 @@ import { ServiceFailure, setSilentSignIn } from './common/http/interface'
 import { doLogin, isLogin } from './common/session'
 import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
-import { registerScreens, reLaunch, setExitHandler } from './platform/navigation'
+import { keepFocusedFieldVisible } from './platform/keyboard'
+import { registerScreens, reLaunch, setExitHandler, whenFirstScreenDrawn } from './platform/navigation'
 import { hydrateStorage, webBackend } from './platform/storage'
 
 // Platform request failures are reported to the user by the request layer; a caller that did not
@@ -23,11 +24,13 @@ async function boot() {
   if (bridge?.isNativePlatform?.()) {
     const native = await import('./platform/native')
     await native.installNative()
+    void whenFirstScreenDrawn().then(() => requestAnimationFrame(native.hideSplash))
   } else {
     await hydrateStorage(webBackend())
     installBrowserBack()
     setExitHandler(() => undefined)
   }
+  keepFocusedFieldVisible()
   setSilentSignIn(() => void doLogin(0))
   registerScreens(screens)
   // The entry screen sends a visitor without a session to the login screen; opening that directly

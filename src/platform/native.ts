@@ -1,44 +1,73 @@
 /**
  * Native adapters for the phone shells, loaded only inside them: Preferences for storage with the
- * session token in the Keychain/Keystore, native HTTP (no CORS, certificates checked by the OS),
- * the Device and Network plugins, push notifications and the badge, and the Android back key.
+ * session's secrets in the Keychain/Keystore, native HTTP (no CORS, certificates checked by the OS)
+ * for requests and multipart uploads, the Device and Network plugins, push notifications and the
+ * badge, the Android back key, and the shell itself (status bar, splash, keyboard, text size).
+ *
+ * No plugin call may reject unseen: a failing plugin degrades what it serves and nothing else.
  */
 import { CapacitorHttp } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
-import { Network } from '@capacitor/network'
+import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
+import { Network, type ConnectionStatus } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import { TextZoom } from '@capacitor/text-zoom'
 import { Badge } from '@capawesome/capacitor-badge'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
-import { parseBody, REQUEST_TIMEOUT_MS, setHttpTransport, type HttpTransport } from './http'
 import { pressBack } from './backStack'
+import {
+  parseBody,
+  REQUEST_TIMEOUT_MS,
+  setHttpTransport,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http'
 import { setMediaAdapter } from './media'
 import { nativeMedia } from './media-native'
 import { setExitHandler } from './navigation'
-import { setPushAdapter } from './push'
+import { setPushAdapter, type PushAdapter } from './push'
 import { hydrateStorage, type StorageBackend } from './storage'
-import { setSystemAdapter, webSystem, type NetworkType, type SystemInfo } from './system'
+import { setSystemAdapter, webSystem, type NetworkType, type SystemAdapter, type SystemInfo } from './system'
 import { setExternalOpener } from './update'
 
-const SECURE_KEYS = ['safe_token']
+/**
+ * Kept in the Keychain/Keystore: the session token, and the account's openid and user record, with
+ * which (and the client secret in the app) a session could be opened without the password.
+ */
+export const SECURE_KEYS = ['safe_token', 'openid', 'user']
 
-const preferencesBackend: StorageBackend = {
+const quietly = (p: Promise<unknown> | undefined): void => void p?.catch(() => undefined)
+
+export const preferencesBackend: StorageBackend = {
   async load() {
-    const { keys } = await Preferences.keys()
     const out: Record<string, string> = {}
+    let keys: string[]
+    try {
+      keys = (await Preferences.keys()).keys
+    } catch {
+      return out
+    }
     for (const key of keys) {
-      const { value } = await Preferences.get({ key })
-      if (value !== null) out[key] = value
+      try {
+        const { value } = await Preferences.get({ key })
+        if (value !== null) out[key] = value
+      } catch {
+        // an unreadable entry reads as missing
+      }
     }
     return out
   },
-  write: (key, value) => void Preferences.set({ key, value }),
-  remove: (key) => void Preferences.remove({ key }),
-  clear: () => void Preferences.clear(),
+  write: (key, value) => quietly(Preferences.set({ key, value })),
+  remove: (key) => quietly(Preferences.remove({ key })),
+  clear: () => quietly(Preferences.clear()),
 }
 
-const secureBackend: StorageBackend = {
+export const secureBackend: StorageBackend = {
   async load() {
     const out: Record<string, string> = {}
     for (const key of SECURE_KEYS) {
@@ -51,82 +80,260 @@ const secureBackend: StorageBackend = {
     }
     return out
   },
-  write: (key, value) => void SecureStoragePlugin.set({ key, value }).catch(() => undefined),
-  remove: (key) => void SecureStoragePlugin.remove({ key }).catch(() => undefined),
-  clear: () => void SecureStoragePlugin.clear().catch(() => undefined),
+  write: (key, value) => quietly(SecureStoragePlugin.set({ key, value })),
+  remove: (key) => quietly(SecureStoragePlugin.remove({ key })),
+  clear: () => quietly(SecureStoragePlugin.clear()),
 }
 
-const nativeHttp: HttpTransport = async (req) => {
+/**
+ * Builds the storage: Preferences for everything but the secure keys. Secrets that an earlier
+ * version kept in Preferences move into the secure store and leave Preferences.
+ */
+export async function hydrateNativeStorage(): Promise<void> {
+  const plain = await preferencesBackend.load()
+  const secure = await secureBackend.load()
+  for (const key of SECURE_KEYS) {
+    if (!(key in plain)) continue
+    if (!(key in secure)) {
+      try {
+        await SecureStoragePlugin.set({ key, value: plain[key] })
+      } catch {
+        continue // keep it where it is rather than lose the session
+      }
+    }
+    preferencesBackend.remove(key)
+  }
+  await hydrateStorage(preferencesBackend, { keys: SECURE_KEYS, backend: secureBackend })
+}
+
+function headerRecord(h: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!h || typeof h !== 'object') return out
+  for (const [k, v] of Object.entries(h as Record<string, unknown>)) {
+    if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v)
+  }
+  return out
+}
+
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let bin = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return btoa(bin)
+}
+
+/** A form's entries as the native HTTP plugin takes a multipart body: texts and base64 files. */
+export async function nativeFormData(form: FormData): Promise<Array<Record<string, string>>> {
+  const parts: Array<Record<string, string>> = []
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') {
+      parts.push({ key, value, type: 'string' })
+    } else {
+      parts.push({
+        key,
+        value: await base64Of(value),
+        type: 'base64File',
+        contentType: value.type || 'application/octet-stream',
+        fileName: value.name || 'file',
+      })
+    }
+  }
+  return parts
+}
+
+function failure(e: unknown): HttpResponse {
+  const msg = e instanceof Error ? e.message : typeof e === 'string' ? e : ''
+  const reason = /time[d ]?\s?out/i.test(msg) ? 'timeout' : msg || 'network error'
+  return { headers: {}, data: null, parsed: false, errMsg: `request:fail ${reason}` }
+}
+
+/**
+ * Requests and uploads on the phone's own HTTP stack, with the same time-out. The native side gives
+ * no upload progress: an upload reports all sent once it is done.
+ */
+export const nativeHttp: HttpTransport = async (req: HttpRequest) => {
+  const timeout = req.timeout ?? REQUEST_TIMEOUT_MS
   try {
     const isForm = typeof FormData !== 'undefined' && req.body instanceof FormData
-    if (isForm) {
-      // Multipart bodies go through the WebView's fetch, which Capacitor's HTTP patch also routes natively.
-      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body })
-      const headers: Record<string, string> = {}
-      res.headers.forEach((v, k) => (headers[k] = v))
-      return { status: res.status, headers, ...parseBody(await res.text()), errMsg: 'request:ok' }
-    }
+    const headers = { ...(req.headers ?? {}) }
+    // The native side writes the multipart boundary into the content type itself.
+    if (isForm)
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
     const res = await CapacitorHttp.request({
       method: req.method,
       url: req.url,
-      headers: req.headers,
-      data: req.body,
+      headers,
+      data: isForm ? await nativeFormData(req.body as FormData) : req.body,
+      dataType: isForm ? 'formData' : undefined,
       responseType: 'text',
-      connectTimeout: req.timeout ?? REQUEST_TIMEOUT_MS,
-      readTimeout: req.timeout ?? REQUEST_TIMEOUT_MS,
+      connectTimeout: timeout,
+      readTimeout: timeout,
     })
-    const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
-    return { status: res.status, headers: res.headers, ...parseBody(text), errMsg: 'request:ok' }
-  } catch (e) {
+    if (isForm) req.onUploadProgress?.(1, 1)
+    const text =
+      typeof res.data === 'string'
+        ? res.data
+        : res.data === undefined || res.data === null
+          ? ''
+          : JSON.stringify(res.data)
     return {
-      headers: {},
-      data: null,
-      parsed: false,
-      errMsg: `request:fail ${e instanceof Error ? e.message : 'network error'}`,
+      status: res.status,
+      headers: headerRecord(res.headers),
+      ...parseBody(text),
+      errMsg: 'request:ok',
     }
+  } catch (e) {
+    return failure(e)
+  }
+}
+
+function networkTypeOf(s: ConnectionStatus): NetworkType {
+  if (!s.connected || s.connectionType === 'none') return 'none'
+  return s.connectionType === 'wifi' ? 'wifi' : s.connectionType === 'cellular' ? '4g' : 'unknown'
+}
+
+export function nativeSystem(sys: SystemInfo): SystemAdapter {
+  return {
+    info: () => ({ ...sys, windowWidth: globalThis.innerWidth, windowHeight: globalThis.innerHeight }),
+    async networkType() {
+      try {
+        return networkTypeOf(await Network.getStatus())
+      } catch {
+        return 'unknown'
+      }
+    },
+    watchOnline(onChange) {
+      let live = true
+      let last: boolean | null = null
+      const report = (online: boolean) => {
+        if (!live || online === last) return
+        last = online
+        onChange(online)
+      }
+      const handle = Network.addListener('networkStatusChange', (s) => report(networkTypeOf(s) !== 'none'))
+      Network.getStatus().then(
+        (s) => report(networkTypeOf(s) !== 'none'),
+        () => report(true), // no reading: do not claim to be offline
+      )
+      return () => {
+        live = false
+        void handle.then((h) => h.remove()).catch(() => undefined)
+      }
+    },
+  }
+}
+
+let pushSetUp: Promise<void> | null = null
+/**
+ * Notifications permission is asked here, when the launch sequence sets push up (Android 13 asks
+ * for it at run time). Refused or unavailable, nothing else changes.
+ */
+export function setUpPush(): Promise<void> {
+  pushSetUp ??= (async () => {
+    try {
+      let { receive } = await PushNotifications.checkPermissions()
+      if (receive === 'prompt' || receive === 'prompt-with-rationale') {
+        receive = (await PushNotifications.requestPermissions()).receive
+      }
+      if (receive === 'granted') await PushNotifications.register()
+    } catch {
+      // no push service on this phone
+    }
+  })()
+  return pushSetUp
+}
+
+export const nativePush: PushAdapter = {
+  on(event, handler) {
+    void setUpPush()
+    quietly(
+      event === 'click'
+        ? PushNotifications.addListener('pushNotificationActionPerformed', () => handler())
+        : PushNotifications.addListener('pushNotificationReceived', () => handler()),
+    )
+  },
+  clearAll: () => PushNotifications.removeAllDeliveredNotifications().catch(() => undefined),
+  setBadge: (count) => Badge.set({ count }).catch(() => undefined),
+  // The badge plugin sets the one application badge the push client reads on iOS as well.
+  setServiceBadge: (count) => Badge.set({ count }).catch(() => undefined),
+}
+
+/** Status bar: dark text on the navigation bar's "#F8F8F8", the screens below it (Android). */
+export function styleStatusBar(platform: 'android' | 'ios'): void {
+  quietly(StatusBar.setStyle({ style: Style.Light }))
+  if (platform === 'android') {
+    quietly(StatusBar.setOverlaysWebView({ overlay: false }))
+    quietly(StatusBar.setBackgroundColor({ color: '#F8F8F8' }))
+  }
+}
+
+/** The WebView's text follows the phone's text size setting, also after a change in the background. */
+export async function applyTextZoom(): Promise<void> {
+  try {
+    const { value } = await TextZoom.getPreferred()
+    if (Number.isFinite(value) && value > 0) await TextZoom.set({ value })
+  } catch {
+    // the default size stays
+  }
+}
+
+/** iOS: the WebView shrinks above the keyboard (Android: `adjustResize` in the manifest). */
+export function setUpKeyboard(platform: 'android' | 'ios'): void {
+  if (platform === 'ios') quietly(Keyboard.setResizeMode({ mode: KeyboardResize.Native }))
+}
+
+let splashHidden = false
+/** Hides the splash screen; called once the first screen has drawn. */
+export function hideSplash(): void {
+  if (splashHidden) return
+  splashHidden = true
+  quietly(SplashScreen.hide({ fadeOutDuration: 200 }))
+}
+
+async function systemInfo(): Promise<SystemInfo> {
+  const base = webSystem.info()
+  try {
+    const info = await Device.getInfo()
+    return {
+      ...base,
+      platform: info.platform === 'ios' ? 'ios' : 'android',
+      system: `${info.operatingSystem === 'ios' ? 'iOS' : 'Android'} ${info.osVersion}`,
+      osMajor: parseInt(info.osVersion, 10) || 0,
+      brand: info.manufacturer,
+      model: info.model,
+      version: info.webViewVersion,
+      SDKVersion: String(info.androidSDKVersion ?? info.iOSVersion ?? ''),
+    }
+  } catch {
+    // Without the Device plugin: what the WebView's user agent tells.
+    return { ...base, platform: base.platform === 'ios' ? 'ios' : 'android' }
   }
 }
 
 export async function installNative(): Promise<void> {
-  await hydrateStorage(preferencesBackend, { keys: SECURE_KEYS, backend: secureBackend })
+  await hydrateNativeStorage()
   setHttpTransport(nativeHttp)
+
+  const sys = await systemInfo()
+  const platform = sys.platform === 'ios' ? 'ios' : 'android'
+  setSystemAdapter(nativeSystem(sys))
+  setPushAdapter(nativePush)
   setMediaAdapter(nativeMedia)
 
-  const info = await Device.getInfo()
-  const base = webSystem.info()
-  const platform = info.platform === 'ios' ? 'ios' : 'android'
-  const sys: SystemInfo = {
-    ...base,
-    platform,
-    system: `${info.operatingSystem === 'ios' ? 'iOS' : 'Android'} ${info.osVersion}`,
-    osMajor: parseInt(info.osVersion, 10) || 0,
-    brand: info.manufacturer,
-    model: info.model,
-    version: info.webViewVersion,
-    SDKVersion: String(info.androidSDKVersion ?? info.iOSVersion ?? ''),
-  }
-  setSystemAdapter({
-    info: () => ({ ...sys, windowWidth: globalThis.innerWidth, windowHeight: globalThis.innerHeight }),
-    async networkType(): Promise<NetworkType> {
-      const s = await Network.getStatus()
-      if (!s.connected) return 'none'
-      return s.connectionType === 'wifi' ? 'wifi' : s.connectionType === 'cellular' ? '4g' : 'unknown'
-    },
-  })
+  styleStatusBar(platform)
+  setUpKeyboard(platform)
+  void applyTextZoom()
+  // A session that lapsed in the background is found out by the next request, as always; nothing
+  // is sent again on resume.
+  quietly(App.addListener('resume', () => void applyTextZoom()))
 
-  setPushAdapter({
-    on(event, handler) {
-      if (event === 'click') void PushNotifications.addListener('pushNotificationActionPerformed', handler)
-      else void PushNotifications.addListener('pushNotificationReceived', handler)
-    },
-    clearAll: () => PushNotifications.removeAllDeliveredNotifications(),
-    setBadge: (count) => Badge.set({ count }),
-    setServiceBadge: (count) => Badge.set({ count }),
-  })
-
-  setExitHandler(() => void App.exitApp())
-  void App.addListener('backButton', () => void pressBack())
+  setExitHandler(() => quietly(App.exitApp()))
+  quietly(App.addListener('backButton', () => void pressBack()))
   setExternalOpener((url) => {
     globalThis.open?.(url, '_system')
   })
+  // Should the first screen never draw, the splash still goes.
+  setTimeout(hideSplash, 5000)
 }

@@ -236,10 +236,24 @@ export function isTop(e: PageEntry): boolean {
   return top() === e
 }
 
+let firstDrawn = false
+let firstDrawnWaiters: Array<() => void> = []
+/** Settles once the first screen of the run has been drawn (the phone's splash waits for it). */
+export function whenFirstScreenDrawn(): Promise<void> {
+  if (firstDrawn) return Promise.resolve()
+  return new Promise((resolve) => firstDrawnWaiters.push(resolve))
+}
+
 /** Called by the shell once a screen's component has been drawn for the first time. */
 export function entryMounted(e: PageEntry): void {
   if (e.mounted) return
   e.mounted = true
+  if (!firstDrawn) {
+    firstDrawn = true
+    const waiters = firstDrawnWaiters
+    firstDrawnWaiters = []
+    waiters.forEach((w) => w())
+  }
   if (isTop(e)) run(e.hooks.show)
   void nextTick(() => run(e.hooks.ready))
 }

@@ -22,6 +22,24 @@ export interface SystemInfo {
 export interface SystemAdapter {
   info(): SystemInfo
   networkType(): Promise<NetworkType>
+  /**
+   * Calls `onChange` with whether the device has a connection, now and on every change; returns the
+   * release. Adapters without one use the browser's `navigator.onLine` and its events.
+   */
+  watchOnline?(onChange: (online: boolean) => void): () => void
+}
+
+function browserWatchOnline(onChange: (online: boolean) => void): () => void {
+  const win = globalThis.window as Window | undefined
+  const report = () => onChange(globalThis.navigator?.onLine !== false)
+  report()
+  if (!win?.addEventListener) return () => undefined
+  win.addEventListener('online', report)
+  win.addEventListener('offline', report)
+  return () => {
+    win.removeEventListener('online', report)
+    win.removeEventListener('offline', report)
+  }
 }
 
 function browserInfo(): SystemInfo {
@@ -60,13 +78,15 @@ export const webSystem: SystemAdapter = {
     if (t === 'slow-2g') return '2g'
     return 'unknown'
   },
+  watchOnline: browserWatchOnline,
 }
 
 let impl: SystemAdapter = webSystem
 export function setSystemAdapter(a: SystemAdapter): void {
   impl = a
 }
-export const system: SystemAdapter = {
+export const system: Required<SystemAdapter> = {
   info: () => impl.info(),
   networkType: () => impl.networkType(),
+  watchOnline: (onChange) => (impl.watchOnline ?? browserWatchOnline)(onChange),
 }
