@@ -313,6 +313,8 @@ async function systemInfo(): Promise<SystemInfo> {
 }
 
 export async function installNative(): Promise<void> {
+  pushSetUp = null
+  splashHidden = false
   await hydrateNativeStorage()
   setHttpTransport(nativeHttp)
 
