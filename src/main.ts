@@ -5,7 +5,7 @@ import App from './app/App.vue'
 import { launch } from './app/launch'
 import { ENTRY_PATH, LOGIN_PATH, screens } from './app/screens'
 import { ServiceFailure, setSilentSignIn } from './common/http/interface'
-import { doLogin, isLogin } from './common/session'
+import { doLogin, hasUsableSession } from './common/session'
 import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
 import { keepFocusedFieldVisible } from './platform/keyboard'
@@ -33,9 +33,9 @@ async function boot() {
   keepFocusedFieldVisible()
   setSilentSignIn(() => void doLogin(0))
   registerScreens(screens)
-  // The entry screen sends a visitor without a session to the login screen; opening that directly
-  // saves loading the dashboard's chunk first.
-  reLaunch(isLogin() ? ENTRY_PATH : LOGIN_PATH)
+  // The entry screen sends a visitor without a usable session (none, or one whose silent re-sign-in
+  // failed) to the login screen; opening that directly saves loading the dashboard's chunk first.
+  reLaunch(hasUsableSession() ? ENTRY_PATH : LOGIN_PATH)
   createApp(App).mount('#app')
   launch()
   // The dialogs' code is not needed to draw the first screen: fetch it once that screen is up.

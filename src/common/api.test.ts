@@ -116,7 +116,11 @@ describe('authority calls', () => {
 
   it('fail when no reply arrives, with the transport’s description', async () => {
     net.on('oauth', { noReply: true })
-    await expect(api.oauth()).rejects.toMatchObject({ statusCode: undefined, errMsg: 'request:fail timeout' })
+    await expect(api.oauth()).resolves.toMatchObject({
+      ok: false,
+      statusCode: undefined,
+      reason: 'request:fail timeout',
+    })
     expect(dialogs.shown).toEqual([])
   })
 

@@ -4,29 +4,55 @@
  */
 import { send } from '@/platform/http'
 import * as config from './config'
-import { post, type Fields, type ServiceResponse } from './http/interface'
+import { post, statusText, type Fields, type ServiceResponse } from './http/interface'
+import { BAD_REPLY_TEXT, isRecord } from './reply'
 import { BASE_API_MEDIA, getBaseUrl } from './util/baseUrl'
 import { checkNetwork, encodeBase64 } from './util/feedback'
 
-/** What an authority call delivers: the reply whatever its status. */
-export interface AuthorityReply<T = unknown> {
+interface AuthorityOutcome {
+  /** Absent when no reply arrived. */
   statusCode?: number
-  data: T | null
   header: Record<string, string>
+  /** The transport's description of the outcome. */
   errMsg: string
 }
 
-async function authorityCall<T>(url: string, headers: Record<string, string>, body?: string) {
+/** An authority reply of status 200 with a JSON body; the caller still checks its shape. */
+export interface AuthorityOk<T> extends AuthorityOutcome {
+  ok: true
+  data: T
+}
+
+/** Any other outcome: no reply, another status, or a body that is not JSON. */
+export interface AuthorityFailed extends AuthorityOutcome {
+  ok: false
+  /** The body as parsed (null when it was not JSON). */
+  data: unknown
+  /** Why, in a few words: the body's "errmsg", else the status or the transport's description. */
+  reason: string
+}
+
+/** What an authority call delivers. It never rejects and shows nothing. */
+export type AuthorityResult<T = unknown> = AuthorityOk<T> | AuthorityFailed
+
+function errmsgOf(data: unknown): string {
+  const m = isRecord(data) ? data.errmsg : undefined
+  return typeof m === 'string' ? m : ''
+}
+
+async function authorityCall<T>(
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<AuthorityResult<T>> {
   checkNetwork()
   const r = await send({ method: 'POST', url, headers, body })
-  const reply: AuthorityReply<T> = {
-    statusCode: r.status,
-    data: (r.data as T) ?? null,
-    header: r.headers,
-    errMsg: r.errMsg,
-  }
-  if (r.status === undefined) throw reply
-  return reply
+  const base = { statusCode: r.status, header: r.headers, errMsg: r.errMsg }
+  if (r.status === 200 && r.parsed) return { ...base, ok: true, data: r.data as T }
+  const reason =
+    errmsgOf(r.data) ||
+    (r.status === undefined ? r.errMsg : r.status === 200 ? BAD_REPLY_TEXT : statusText(r.status))
+  return { ...base, ok: false, data: r.parsed ? r.data : null, reason }
 }
 
 function withToken(url: string, token: string): string {
@@ -97,14 +123,14 @@ export const api = {
   baseApiMedia: (): string => getBaseUrl(BASE_API_MEDIA),
 
   /** A client-credentials token: HTTP Basic with the client id and secret, no body. */
-  oauth<T = { access_token?: string; errmsg?: string }>(): Promise<AuthorityReply<T>> {
+  oauth<T = unknown>(): Promise<AuthorityResult<T>> {
     const env = config.environmentVar()
     return authorityCall<T>(env.oauthUrl, {
       Authorization: `Basic ${encodeBase64(`${env.oauthUser}:${env.oauthPass}`)}`,
     })
   },
   /** The account sign-in at the authority. */
-  oauthLogin<T = unknown>(token: string, record: Fields): Promise<AuthorityReply<T>> {
+  oauthLogin<T = unknown>(token: string, record: Fields): Promise<AuthorityResult<T>> {
     return authorityCall<T>(
       withToken(config.environmentVar().aucApi, token),
       JSON_HEADERS,
@@ -112,7 +138,7 @@ export const api = {
     )
   },
   /** The release history. */
-  getAppRelease<T = unknown>(token: string, record: Fields): Promise<AuthorityReply<T>> {
+  getAppRelease<T = unknown>(token: string, record: Fields): Promise<AuthorityResult<T>> {
     return authorityCall<T>(
       withToken(config.environmentVar().releaseListApi, token),
       JSON_HEADERS,
@@ -120,7 +146,7 @@ export const api = {
     )
   },
   /** The release check of the launch sequence. */
-  searchRelease<T = unknown>(token: string, record: Fields): Promise<AuthorityReply<T>> {
+  searchRelease<T = unknown>(token: string, record: Fields): Promise<AuthorityResult<T>> {
     return authorityCall<T>(
       withToken(config.environmentVar().releaseApi, token),
       JSON_HEADERS,

@@ -47,6 +47,8 @@ export const SAFE_BASE_URL = 'base_url'
 export const APP_VERSION = 'appVersion'
 export const XPT_ORG_NAME = 'xpt_orgName'
 export const OPENID = 'openid'
+/** The account name of the last accepted sign-in; it fills the login form again. */
+export const LAST_ACCOUNT = 'account'
 export const BIZ_CODES = 'bizCodes'
 export const BIZ_CODES_NAMES = 'bizCodesNames'
 export const POSITIONS_SELETED = 'positionsSeleted'

@@ -51,7 +51,12 @@ describe('getAccessToken', () => {
       { status: 401, body: { errmsg: 'Bad credentials' } },
       '鉴权服务器异常:Bad credentials',
     ],
-    ['an unreadable body: the transport’s description', { raw: '<html>' }, '鉴权服务器异常:request:ok'],
+    ['an unreadable body', { raw: '<html>' }, '鉴权服务器异常:服务器返回异常'],
+    [
+      'an error status without a message',
+      { status: 502, raw: 'Bad Gateway' },
+      '鉴权服务器异常:服务器异常(502)',
+    ],
   ])('%s, with the indicator hidden', async (_n, reply, message) => {
     net.on('oauth', reply)
     showMask('登录中')
@@ -156,9 +161,11 @@ describe('doLogin', () => {
       { status: 400, body: { errcode: 3, errmsg: '账号已停用' } },
       '登录失败:账号已停用',
     ],
-    ['a server error without body', { status: 500 }, '登录失败:request:ok'],
+    ['a server error without body', { status: 500 }, '登录失败:服务器异常(500)'],
+    ['a portal page', { raw: '<html>' }, '登录失败:服务器返回异常'],
+    ['null', { body: null }, '登录失败:服务器返回异常'],
     ['no reply', { noReply: true }, '登录失败:request:fail timeout'],
-    ['200 without a session token', { body: { errmsg: '' } }, '登录失败:request:ok'],
+    ['200 without a session token', { body: { errmsg: '' } }, '登录失败:服务器返回异常'],
   ])(
     'login %s: the failure reported, the indicator hidden, no session stored',
     async (_n, reply, message) => {

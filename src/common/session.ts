@@ -8,8 +8,8 @@ import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { api } from './api'
 import { ERR_OAUTH_NUM, OPENID, SAFE_TOKEN, SAFE_USER, version, versionCode, APP_VERSION } from './config'
-import { ServiceFailure, type ServiceResponse } from './http/interface'
-import { text } from './reply'
+import { isGateOpen, ServiceFailure, type ServiceResponse } from './http/interface'
+import { BAD_REPLY_TEXT, isRecord, text } from './reply'
 import type { SessionUser } from './types'
 import { hideMask, showMsg, showWin } from './util/feedback'
 
@@ -52,11 +52,21 @@ export function isLogin(): boolean {
 }
 
 function errmsgOf(data: unknown): string {
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const m = (data as Record<string, unknown>).errmsg
-    if (typeof m === 'string' && m) return m
-  }
-  return ''
+  const m = isRecord(data) ? data.errmsg : undefined
+  return typeof m === 'string' ? m : ''
+}
+
+/** What the silent re-sign-in tells the user when it cannot open a new session. */
+export const SESSION_LOST_TEXT = '登录已失效，请重新登录'
+
+export type TokenOutcome = { token: string } | { token: null; reason: string }
+
+/** An authority token, silently: the outcome says why there is none. */
+export async function fetchAccessToken(): Promise<TokenOutcome> {
+  const res = await api.oauth()
+  const token = res.ok && isRecord(res.data) ? res.data.access_token : undefined
+  if (typeof token === 'string' && token) return { token }
+  return { token: null, reason: res.ok ? errmsgOf(res.data) || res.errMsg : res.reason }
 }
 
 /**
@@ -64,20 +74,13 @@ function errmsgOf(data: unknown): string {
  * indicator, reports "鉴权服务器异常:" with the reason, and does not call the continuation.
  */
 export async function getAccessToken(continuation?: (token: string) => void): Promise<string | null> {
-  let reason: string
-  try {
-    const res = await api.oauth()
-    const token = res.data && typeof res.data === 'object' ? res.data.access_token : undefined
-    if (typeof token === 'string' && token) {
-      continuation?.(token)
-      return token
-    }
-    reason = errmsgOf(res.data) || res.errMsg
-  } catch (e) {
-    reason = e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : ''
+  const got = await fetchAccessToken()
+  if (got.token !== null) {
+    continuation?.(got.token)
+    return got.token
   }
   hideMask()
-  showMsg(`鉴权服务器异常:${reason}`)
+  showMsg(`鉴权服务器异常:${got.reason}`)
   return null
 }
 
@@ -96,52 +99,77 @@ export function getDeviceDetail(): DeviceDetail {
   }
 }
 
-interface LoginReply {
-  token?: unknown
-  user?: unknown
-}
-
 /**
  * Opens a platform session. Mode 1 (after the account sign-in) ends on the home tab; mode 0 (the
- * silent re-sign-in) asks the screen at the bottom of the stack to reload.
+ * silent re-sign-in) asks the screen at the bottom of the stack to reload. A failed mode 0 leaves the
+ * gate closed, tells the user the session is gone and opens the login screen, where signing in
+ * opens the gate again.
  */
 export async function doLogin(mode: 0 | 1): Promise<boolean> {
+  const reason = await openSession()
+  if (reason === null) {
+    if (mode === 1) {
+      const { created } = await switchTab(ENTRY_PATH)
+      // A home screen created by the switch loads on its first appearance; an existing one is asked to.
+      if (!created) currentPages()[0]?.api.reload?.()
+    } else {
+      currentPages()[0]?.api.reload?.()
+    }
+    return true
+  }
+  hideMask()
+  if (mode === 1) {
+    showMsg(reason)
+  } else {
+    showMsg(SESSION_LOST_TEXT)
+    reLaunch(LOGIN_PATH)
+  }
+  return false
+}
+
+/** The platform sign-in itself: null when the session is stored, otherwise the text for the user. */
+async function openSession(): Promise<string | null> {
   const openid = storage.getText(OPENID)
   const detail = getDeviceDetail()
-  const token = await getAccessToken()
-  if (!token) return false
-  let res: ServiceResponse<LoginReply>
+  const got = await fetchAccessToken()
+  if (got.token === null) return `鉴权服务器异常:${got.reason}`
+  let res: ServiceResponse
   try {
-    res = await api.login<LoginReply>({
-      access_token: token,
+    res = await api.login({
+      access_token: got.token,
       openid,
       device: detail.platform.toLowerCase(),
       deviceDetail: JSON.stringify(detail),
     })
   } catch (e) {
-    const r = e instanceof ServiceFailure ? e.response : null
-    hideMask()
-    showMsg(`登录失败:${(r && errmsgOf(r.data)) || r?.errMsg || ''}`)
-    return false
+    if (!(e instanceof ServiceFailure)) throw e
+    const r = e.response
+    // The transport's own words when nothing came back; otherwise what the request layer made of it.
+    return `登录失败:${errmsgOf(r.data) || (r.statusCode === undefined ? r.errMsg : e.reported || r.errMsg)}`
   }
-  const body = res.data && typeof res.data === 'object' ? res.data : {}
-  if (typeof body.token !== 'string' || !body.token) {
-    // A 200 without a session token is no session: report it rather than store an empty one.
-    hideMask()
-    showMsg(`登录失败:${errmsgOf(res.data) || res.errMsg}`)
-    return false
-  }
+  const body = isRecord(res.data) ? res.data : null
+  if (!body) return `登录失败:${BAD_REPLY_TEXT}`
+  // A 200 without a session token is no session: report it rather than store an empty one.
+  if (typeof body.token !== 'string' || !body.token) return `登录失败:${errmsgOf(body) || BAD_REPLY_TEXT}`
   storage.set(ERR_OAUTH_NUM, 0)
   storage.set(SAFE_TOKEN, body.token)
-  storage.set(SAFE_USER, body.user && typeof body.user === 'object' ? body.user : {})
-  if (mode === 1) {
-    const { created } = await switchTab(ENTRY_PATH)
-    // A home screen created by the switch loads on its first appearance; an existing one is asked to.
-    if (!created) currentPages()[0]?.api.reload?.()
-  } else {
-    currentPages()[0]?.api.reload?.()
-  }
-  return true
+  storage.set(SAFE_USER, isRecord(body.user) ? body.user : {})
+  return null
+}
+
+/** Whether the stored session may be used: a token, and no failed re-sign-in since it was opened. */
+export function hasUsableSession(): boolean {
+  return isLogin() && isGateOpen()
+}
+
+/**
+ * Ends the session on this device without signing out: the token, the user record and the openid
+ * go, the account name stays for the login form.
+ */
+export function endSessionOnDevice(): void {
+  storage.set(SAFE_TOKEN, '')
+  storage.set(SAFE_USER, '')
+  storage.set(OPENID, '')
 }
 
 /** Closes the session: clears all storage and leaves the login screen as the only screen. */

@@ -120,12 +120,52 @@ describe('classifying the reply', () => {
       false,
       [],
     ],
-    ['401: nothing', { status: 401, body: { errmsg: '未授权' } }, false, []],
-    ['500: nothing', { status: 500, body: { errmsg: '服务器错误' } }, false, []],
-    ['201: a failure without message', { status: 201, body: { ok: 1 } }, false, []],
-    ['204: a failure without message', { status: 204 }, false, []],
-    ['200 with a body that is not JSON: success', { raw: '<html>' }, true, []],
+    [
+      '400 without a message: the status',
+      { status: 400, raw: '<html>' },
+      false,
+      [{ kind: 'toast', text: '服务器异常(400)' }],
+    ],
+    [
+      '401: the status',
+      { status: 401, body: { errmsg: '未授权' } },
+      false,
+      [{ kind: 'toast', text: '服务器异常(401)' }],
+    ],
+    [
+      '500: the status',
+      { status: 500, body: { errmsg: '服务器错误' } },
+      false,
+      [{ kind: 'toast', text: '服务器异常(500)' }],
+    ],
+    [
+      '502 page: the status',
+      { status: 502, raw: '<html>Bad Gateway' },
+      false,
+      [{ kind: 'toast', text: '服务器异常(502)' }],
+    ],
+    [
+      '201: a failure with the status',
+      { status: 201, body: { ok: 1 } },
+      false,
+      [{ kind: 'toast', text: '服务器异常(201)' }],
+    ],
+    ['204: a failure with the status', { status: 204 }, false, [{ kind: 'toast', text: '服务器异常(204)' }]],
+    [
+      '200 portal page: a failure',
+      { raw: '<html>portal' },
+      false,
+      [{ kind: 'toast', text: '服务器返回异常' }],
+    ],
+    [
+      '200 cut-off JSON: a failure',
+      { raw: '[{"alarmNum":' },
+      false,
+      [{ kind: 'toast', text: '服务器返回异常' }],
+    ],
+    ['200 empty body: a failure', { raw: '' }, false, [{ kind: 'toast', text: '服务器返回异常' }]],
     ['200 with a list: success', { body: [{ alarmNum: 3 }] }, true, []],
+    ['200 with null: success, the reader judges it', { body: null }, true, []],
   ])('%s', async (_name, reply, ok, expected) => {
     net.on('searchHomeSummary', reply)
     const r = await outcome(post(PATH, {}))
@@ -134,10 +174,20 @@ describe('classifying the reply', () => {
     if (ok) expect(r.res.statusCode).toBe(200)
   })
 
-  it('delivers the parsed body on success, and null for a body that is not JSON', async () => {
-    net.on('searchHomeSummary', { body: { list: [1] } }, { raw: '<html>' })
-    expect((await post(PATH, {})).data).toEqual({ list: [1] })
-    expect((await post(PATH, {})).data).toBeNull()
+  it('a failure says what the layer showed for it', async () => {
+    net.on('searchHomeSummary', { status: 502 }, { raw: '<html>' }, { noReply: true })
+    const reported: string[] = []
+    for (let i = 0; i < 3; i++)
+      await post(PATH, {}).catch((e: unknown) =>
+        reported.push(e instanceof ServiceFailure ? e.reported : '?'),
+      )
+    expect(reported).toEqual(['服务器异常(502)', '服务器返回异常', '网络异常'])
+  })
+
+  it('a GET carries its fields in the address but never the session token', async () => {
+    net.on('searchHomeSummary', { body: [] })
+    await request({ path: PATH, data: { a: 1 } })
+    expect(net.last('searchHomeSummary')!.url).toBe(`${PLATFORM}${PATH}?a=1`)
   })
 
   it.each([
@@ -194,17 +244,18 @@ describe('classifying the reply', () => {
     expect(messages()).toEqual([])
   })
 
-  it('after a failed re-sign-in the gate stays closed and a later 400 message is not shown', async () => {
+  it('a failed re-sign-in says the session is gone and opens the login screen; the gate stays closed', async () => {
+    const { currentPages } = await import('@/platform/navigation')
     net.on(
       'searchHomeSummary',
       { status: 400, body: { errcode: -6 } },
       { status: 400, body: { errcode: 1, errmsg: '参数错误' } },
     )
-    net.on('oauth', { body: { access_token: 'auth-2' } })
-    net.on('login', { status: 500 })
+    net.on('oauth', { noReply: true })
     await outcome(post(PATH, {}))
     await settle()
-    expect(messages()).toEqual([{ kind: 'toast', text: '登录失败:request:ok' }])
+    expect(messages()).toEqual([{ kind: 'toast', text: '登录已失效，请重新登录' }])
+    expect(currentPages().map((e) => e.path)).toEqual(['pages/login/login'])
     await outcome(post(PATH, {}))
     expect(storage.get('ERR_OAUTH_NUM')).toBe(1)
     expect(messages()).toHaveLength(1)
@@ -222,7 +273,9 @@ describe('the loading indicator', () => {
     net.on('searchHomeSummary', reply)
     showMask('加载中')
     await outcome(post(PATH, {}, { mask }))
-    expect(shown.at(-1)!.kind === 'loading').toBe(stillShown)
+    expect(shown.filter((s) => s.kind === 'loading' || s.kind === 'hide').at(-1)!.kind === 'loading').toBe(
+      stillShown,
+    )
   })
 
   it('mask defaults to true', async () => {

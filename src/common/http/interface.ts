@@ -1,13 +1,14 @@
 /**
  * The single road to the supervision platform: base address, the session token as the field "token",
  * form encoding, reply classification and the re-sign-in gate. `request` resolves only on status 200
- * and rejects with a `ServiceFailure` otherwise; the failure has already been reported to the user.
+ * with a JSON body and rejects with a `ServiceFailure` otherwise; the failure has already been
+ * reported to the user (its `reported` text says how).
  */
 import { send, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { ERR_OAUTH_NUM, SAFE_TOKEN } from '../config'
 import { BASE_API, getBaseUrl } from '../util/baseUrl'
-import { ReplyShapeError } from '../reply'
+import { BAD_REPLY_TEXT, ReplyShapeError } from '../reply'
 import { hideMask, showMsg, showWin } from '../util/feedback'
 
 export type Fields = Record<string, unknown>
@@ -34,6 +35,8 @@ export interface ServiceResponse<T = unknown> {
   statusCode?: number
   /** The body parsed as JSON; null when it was empty or not JSON. */
   data: T
+  /** Whether the body was JSON (an empty body is not). */
+  parsed?: boolean
   header: Record<string, string>
   errMsg: string
   config: SentRequest
@@ -41,13 +44,23 @@ export interface ServiceResponse<T = unknown> {
 
 /** The rejection of a platform request that did not answer 200. */
 export class ServiceFailure extends Error {
-  constructor(readonly response: ServiceResponse) {
+  constructor(
+    readonly response: ServiceResponse,
+    /** What the request layer showed for it ('' when it showed nothing, e.g. a lapsed session). */
+    readonly reported: string = '',
+  ) {
     super(`platform request failed: ${response.statusCode ?? 'no reply'}`)
     this.name = 'ServiceFailure'
   }
 }
 
 export const SESSION_TIMEOUT_TEXT = '登录已超时，请重新登录'
+export const NETWORK_FAILURE_TEXT = '网络异常'
+
+/** The short message for a reply status the screens do not handle themselves. */
+export function statusText(status: number): string {
+  return `服务器异常(${status})`
+}
 
 /** A number as plain decimal text: `String` would write 1e21 and 1e-7 in exponent form. */
 function decimalText(n: number): string {
@@ -94,22 +107,34 @@ export function setSilentSignIn(fn: () => void): void {
   silentSignIn = fn
 }
 
-function classify(res: ServiceResponse): void {
-  if (res.statusCode === undefined) {
-    showMsg('网络异常')
-    return
+/**
+ * Classifies a reply and tells the user what went wrong; returns the text shown ('' for none).
+ * A 200 whose body is not JSON (a captive portal's page, a cut-off or empty body) is a failure.
+ */
+function classify(res: ServiceResponse): string {
+  const tell = (text: string) => {
+    showMsg(text)
+    return text
   }
-  if (res.statusCode !== 400) return
+  if (res.statusCode === undefined) return tell(NETWORK_FAILURE_TEXT)
+  if (res.statusCode === 200) return res.parsed === false ? tell(BAD_REPLY_TEXT) : ''
+  if (res.statusCode !== 400) return tell(statusText(res.statusCode))
   const errcode = field(res.data, 'errcode')
   const errmsg = field(res.data, 'errmsg')
   const lapsed = errcode === -6 || errcode === '-6'
-  if (!isGateOpen()) return
+  if (!isGateOpen()) return ''
   if (lapsed) {
     storage.set(ERR_OAUTH_NUM, 1)
     silentSignIn()
-    return
+    return ''
   }
-  if (errmsg !== SESSION_TIMEOUT_TEXT && typeof errmsg === 'string' && errmsg !== '') void showWin(errmsg)
+  if (errmsg === SESSION_TIMEOUT_TEXT) return ''
+  if (typeof errmsg === 'string' && errmsg !== '') {
+    void showWin(errmsg)
+    return errmsg
+  }
+  // A 400 without a message of its own (a proxy's page, say) still tells the user something.
+  return tell(statusText(400))
 }
 
 export async function request<T = unknown>(options: RequestOptions): Promise<ServiceResponse<T>> {
@@ -128,31 +153,37 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Ser
   for (const k of Object.keys(header)) {
     if (k !== 'Content-Type' && k.toLowerCase() === 'content-type') delete header[k]
   }
+  const get = method === 'GET' || method === 'HEAD'
+  // The session token never goes into an address (addresses end up in logs and histories): a
+  // request without a body carries no token.
+  if (get) delete data.token
   const config: SentRequest = { url, method, header, data }
   const body = formEncode(data)
   const reply = base
     ? await send({
         method,
-        url: method === 'GET' ? (body ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url) : url,
+        url: get ? (body ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url) : url,
         headers: header,
-        body: method === 'GET' ? undefined : body,
+        body: get ? undefined : body,
         timeout: REQUEST_TIMEOUT_MS,
       })
     : { status: undefined, headers: {}, data: null, parsed: false, errMsg: 'request:fail no base address' }
   const res: ServiceResponse<T> = {
     statusCode: reply.status,
     data: reply.data as T,
+    parsed: reply.parsed,
     header: reply.headers,
     errMsg: reply.errMsg,
     config,
   }
+  let reported: string
   try {
-    classify(res)
+    reported = classify(res)
   } finally {
     if (opts.mask) hideMask()
   }
-  if (res.statusCode === 200) return res
-  throw new ServiceFailure(res)
+  if (res.statusCode === 200 && res.parsed !== false) return res
+  throw new ServiceFailure(res, reported)
 }
 
 export function post<T = unknown>(

@@ -148,6 +148,7 @@ describe('statistics list engine', () => {
 
     await type('没有这家')
     expect(cards()).toEqual([['合计', '未解除隐患：0', '未解除风险：0']])
+    expect(screen().get('[data-state="empty"]').text()).toBe('暂无数据')
 
     // while an input method composes nothing is applied; its end is
     const input = searchField().element as HTMLInputElement
@@ -191,18 +192,29 @@ describe('statistics list engine', () => {
     dialogs.shown.length = 0
     await cardOf('江北区').trigger('click')
     await settle()
-    // the indicator is shown for the tap and taken down without waiting for the reply
-    expect(dialogs.shown).toEqual([
-      { kind: 'loading', text: '加载中...' },
-      { kind: 'hide', text: '' },
-    ])
+    // the reply is awaited without the blocking indicator; the path advances when it is in
+    expect(dialogs.isLoading()).toBe(false)
     expect(net.last('searchListAlarmOrg')?.fields).toMatchObject({ acode: '330102', bizCodes: '1,2' })
-    expect(barValue('area')).toBe('安澜省 / 临江市 / 江北区')
-    expect(searchField().exists()).toBe(true)
+    expect(barValue('area')).toBe('安澜省 / 临江市')
 
     net.release()
     await settle()
+    expect(barValue('area')).toBe('安澜省 / 临江市 / 江北区')
+    expect(searchField().exists()).toBe(true)
     expect(titles()).toEqual(['合计', '江北客运有限公司', '临江公交集团', '江北货运站'])
+  })
+
+  it('ignores card taps while a drill-down is in flight', async () => {
+    const { net } = await stage(CITY, { searchListAlarmOrg: [{ delay: -1, body: { list: ORGS } }] })
+    await openScreen(ALARM)
+    await cardOf('江北区').trigger('click')
+    await cardOf('江北区').trigger('click')
+    await cardOf('江南区').trigger('click')
+    await settle()
+    expect(net.sent('searchListAlarmOrg')).toHaveLength(1)
+    net.release()
+    await settle()
+    expect(barValue('area')).toBe('安澜省 / 临江市 / 江北区')
   })
 
   it('opens the rules of an enterprise with unresolved hidden dangers only, and nothing for the total', async () => {
@@ -280,24 +292,54 @@ describe('statistics list engine', () => {
     expect(titles()).toEqual(['合计', '江北区', '江南区'])
   })
 
-  it('keeps the cards when a load fails, while the bar already shows the new region', async () => {
-    const { dialogs } = await stage(CITY, { searchListAlarmOrg: [{ status: 500, body: {} }] })
+  it.each<[string, Reply]>([
+    ['500', { status: 500, body: {} }],
+    ['no reply', { noReply: true }],
+    ['a portal page', { raw: '<html>' }],
+    ['null', { body: null }],
+    ['a list that is not a list', { body: { list: { uitotal: 3 } } }],
+  ])(
+    'a failed drill-down (%s) keeps the bar and the cards at their level, and a tap retries it',
+    async (_, bad) => {
+      const { net, dialogs } = await stage(CITY, { searchListAlarmOrg: [bad, { body: { list: ORGS } }] })
+      await openScreen(ALARM)
+      await cardOf('江南区').trigger('click')
+      await settle()
+      expect(titles()).toEqual(['合计', '江北区', '江南区'])
+      expect(barValue('area')).toBe('安澜省 / 临江市')
+      expect(dialogs.isLoading()).toBe(false)
+      expect(dialogs.shown.filter((m) => m.kind === 'toast')).toHaveLength(1)
+      const retry = screen().get('[data-action="retry"]')
+      expect(retry.text()).toBe('加载失败，点击重试')
+      await retry.trigger('click')
+      await settle()
+      expect(net.sent('searchListAlarmOrg').map((c) => c.fields.acode)).toEqual(['330103', '330103'])
+      expect(barValue('area')).toBe('安澜省 / 临江市 / 江南区')
+      expect(titles()).toEqual(['合计', '江北客运有限公司', '临江公交集团', '江北货运站'])
+      expect(screen().find('[data-action="retry"]').exists()).toBe(false)
+    },
+  )
+
+  it('a failed first load shows no total and no zeros, only the retry', async () => {
+    await stage(CITY, { searchListAlarmCity: [{ raw: '<html>portal' }] })
     await openScreen(ALARM)
-    await cardOf('江南区').trigger('click')
-    await settle()
-    expect(titles()).toEqual(['合计', '江北区', '江南区'])
-    expect(barValue('area')).toBe('安澜省 / 临江市 / 江南区')
-    expect(dialogs.isLoading()).toBe(false)
+    expect(cards()).toEqual([])
+    expect(screen().get('[data-action="retry"]').text()).toBe('加载失败，点击重试')
   })
 
-  it.each([
-    ['an empty body', { body: null }],
-    ['a list that is not a list', { body: { list: { uitotal: 3 } } }],
-    ['a body that is not JSON', { raw: '<html>' }],
-    ['no rows', { body: { list: [] } }],
-  ])('shows the total alone with zeros for %s', async (_, reply) => {
-    await stage(CITY, { searchListAlarmCity: [reply] })
+  it('shows the loading state until the first reply is in', async () => {
+    const { net } = await stage(CITY, { searchListAlarmCity: [{ delay: -1, body: { list: COUNTIES } }] })
+    await openScreen(ALARM)
+    expect(screen().get('[role="status"]').text()).toBe('加载中...')
+    net.release()
+    await settle()
+    expect(screen().find('[role="status"]').exists()).toBe(false)
+  })
+
+  it('shows the total alone with zeros and "暂无数据" for no rows, and for a search that matches nothing', async () => {
+    await stage(CITY, { searchListAlarmCity: [{ body: { list: [] } }] })
     await openScreen(ALARM)
     expect(cards()).toEqual([['合计', '未解除隐患：0', '未解除风险：0']])
+    expect(screen().get('[data-state="empty"]').text()).toBe('暂无数据')
   })
 })

@@ -46,6 +46,9 @@ export interface StatisticsListDescriptor {
   cardHeight: (kind: RowKind) => number
 }
 
+/** Where a list's latest request stands: under way, answered, or failed (the cards kept). */
+export type ListStatus = 'loading' | 'ready' | 'failed'
+
 /** What `useStatisticsList` gives a screen and the list view. */
 export interface StatisticsListState {
   readonly filter: FilterState
@@ -53,11 +56,16 @@ export interface StatisticsListState {
   readonly loaded: ShallowRef<readonly StatRow[]>
   /** What the cards show: the total first (when the member has one), then the rows passing the search. */
   readonly shown: ShallowRef<readonly StatRow[]>
+  readonly status: Ref<ListStatus>
+  /** Answered, and no row (besides the total) to show: no rows, or none matching the search. */
+  readonly empty: ComputedRef<boolean>
   readonly searchText: Ref<string>
   readonly searchShown: ComputedRef<boolean>
   readonly placeholder: string
   readonly cardHeight: (kind: RowKind) => number
   load(): void
+  /** Sends the latest request again (the retry of a failed load or drill-down). */
+  retry(): void
   search(text: string): void
   clearSearch(): void
   drill(row: StatRow): void

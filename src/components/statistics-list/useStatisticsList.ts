@@ -12,17 +12,18 @@ import {
   drillDown,
   emptyFilter,
   industrySelectorQuery,
+  type FilterState,
   regionPath,
   takeHandBack,
 } from '@/common/filter'
-import { ignoreFailure } from '@/common/http/interface'
+import { ignoreFailure, type Fields } from '@/common/http/interface'
 import { latestReply } from '@/common/latest'
-import { asRecord } from '@/common/reply'
+import { expectList, expectRecord } from '@/common/reply'
 import { readUser } from '@/common/session'
 import { util } from '@/common/util'
 import { definePageApi, navigateTo, onLoad, onReady, onShow, usePage } from '@/platform/navigation'
 import { matching, rowsOf, sumsOf, totalRowOf } from './rows'
-import type { StatisticsListDescriptor, StatisticsListState, StatRow } from './types'
+import type { ListStatus, StatisticsListDescriptor, StatisticsListState, StatRow } from './types'
 
 const LOADING = '加载中...'
 
@@ -33,17 +34,19 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
   const loaded = shallowRef<readonly StatRow[]>([])
   const shown = shallowRef<readonly StatRow[]>([])
   const searchText = ref('')
+  const status = ref<ListStatus>('loading')
   const latest = latestReply()
   const searchField = d.search?.field ?? 'orgName'
 
   const searchShown = computed(
     () => d.search?.when === 'always' || (d.search?.when === 'county' && filter.positionAType === 3),
   )
+  const empty = computed(() => status.value === 'ready' && !shown.value.some((r) => r.kind !== 'total'))
 
-  function operation(): { name: OperationName; kind: 'area' | 'org' } {
+  function operation(scope: FilterState): { name: OperationName; kind: 'area' | 'org' } {
     const { city, org } = d.operations
     if (city && org)
-      return regionPath.listsEnterprises(filter.positionsSeleted)
+      return regionPath.listsEnterprises(scope.positionsSeleted)
         ? { name: org, kind: 'org' }
         : { name: city, kind: 'area' }
     if (org) return { name: org, kind: 'org' }
@@ -65,21 +68,69 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     util.hideMask()
   }
 
-  function load() {
-    completeFromStorage(filter, readUser())
-    const op = operation()
-    const fields = { acode: filter.acode, bizCodes: filter.orgTypeCodesSeleted, ...d.fields?.() }
+  /**
+   * One request for a scope. The scope becomes the screen's only when its reply is in, so a failed
+   * drill-down leaves the bar and the cards at the same level; `retry` sends the same request again.
+   */
+  interface Attempt {
+    scope: FilterState
+    drill: boolean
+    op: { name: OperationName; kind: 'area' | 'org' }
+    fields: Fields
+  }
+  let last: Attempt | null = null
+  /** A drill-down in flight: further card taps wait for its reply. */
+  let drilling = false
+  let sent = 0
+
+  function send(a: Attempt) {
+    last = a
+    status.value = 'loading'
+    drilling = a.drill
+    const mine = ++sent
+    const reply = api[a.op.name](a.fields)
+    // A reply overtaken by a newer request never settles its guarded promise: the flag goes with
+    // the request itself, and only the latest request may clear it.
+    void reply
+      .finally(() => {
+        if (mine === sent) drilling = false
+      })
+      .catch(() => undefined)
     latest
-      .guard(api[op.name](fields))
+      .guard(reply)
       .then((res) => {
-        const body = asRecord(res.data)
+        const body = expectRecord(res.data)
+        const rows = rowsOf(expectList(body, 'list'), a.op.kind, d.rate)
+        Object.assign(filter, a.scope)
         d.reply?.(body, filter)
-        const rows = rowsOf(body.list, op.kind, d.rate)
         loaded.value = rows
+        status.value = 'ready'
         show(rows)
         if (!d.sums) util.hideMask()
       })
-      .catch(ignoreFailure)
+      .catch((e: unknown) => {
+        status.value = 'failed'
+        ignoreFailure(e)
+      })
+  }
+
+  function attempt(scope: FilterState, drill = false): Attempt {
+    return {
+      scope,
+      drill,
+      op: operation(scope),
+      fields: { acode: scope.acode, bizCodes: scope.orgTypeCodesSeleted, ...d.fields?.() },
+    }
+  }
+
+  function load() {
+    completeFromStorage(filter, readUser())
+    send(attempt({ ...filter }))
+  }
+
+  function retry() {
+    if (last) send(last)
+    else load()
   }
 
   function search(text: string) {
@@ -93,11 +144,10 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
   }
 
   function drill(row: StatRow) {
-    util.showMask(LOADING)
-    drillDown(filter, row.data as { acode: unknown; aname: unknown; atype: unknown })
-    load()
-    // The reply is awaited without the indicator.
-    util.hideMask()
+    if (drilling) return
+    const scope = { ...filter }
+    drillDown(scope, row.data as { acode: unknown; aname: unknown; atype: unknown })
+    send(attempt(scope, true))
   }
 
   function tap(row: StatRow) {
@@ -132,11 +182,14 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     filter,
     loaded,
     shown,
+    status,
+    empty,
     searchText,
     searchShown,
     placeholder: d.search?.placeholder ?? '输入企业名称查询',
     cardHeight: d.cardHeight,
     load,
+    retry,
     search,
     clearSearch,
     drill,

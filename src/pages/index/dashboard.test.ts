@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { monthRows, ringFigures, summaryOf, tileText } from './dashboard'
+import { ReplyShapeError } from '@/common/reply'
 
 describe('reading the home replies', () => {
   it.each([
@@ -15,12 +16,12 @@ describe('reading the home replies', () => {
     expect(tileText(value)).toBe(shown)
   })
 
-  it('takes the first record of a list as the summary, and nothing from a reply that is not a list', () => {
+  it('takes the first record of a list as the summary, and a failure from a reply that is not a list', () => {
     expect(summaryOf([{ uitotal: 3 }, { uitotal: 4 }])).toEqual({ uitotal: 3 })
     expect(summaryOf([])).toEqual({})
     expect(summaryOf([null])).toEqual({})
-    expect(summaryOf({ uitotal: 3 })).toBeNull()
-    expect(summaryOf(null)).toBeNull()
+    expect(() => summaryOf({ uitotal: 3 })).toThrow(ReplyShapeError)
+    expect(() => summaryOf(null)).toThrow(ReplyShapeError)
   })
 
   it.each([
@@ -45,6 +46,6 @@ describe('reading the home replies', () => {
       { countMonth: '', itotal: 0, ritotal: 0, removeRate: 0 },
       { countMonth: '', itotal: 0, ritotal: 0, removeRate: 0 },
     ])
-    expect(monthRows({ rows: [] })).toBeNull()
+    expect(() => monthRows({ rows: [] })).toThrow(ReplyShapeError)
   })
 })

@@ -18,7 +18,7 @@ import { SCREENS, type ScreenPath } from '@/app/screens'
 import type { FilterState } from '@/common/filter'
 import { emptyFilter, NOT_CHOSEN, regionPath, selectionOf } from '@/common/filter'
 import { formatRate, round2, toNumber } from '@/common/num'
-import { asRecord } from '@/common/reply'
+import { asRecord, expectList } from '@/common/reply'
 import type { SessionUser } from '@/common/types'
 
 export type Summary = Record<string, unknown>
@@ -66,9 +66,9 @@ export function monthFields(f: FilterState): Record<string, string> {
 }
 
 /** The summary is the first record of the reply list; null when the reply is not a list at all. */
-export function summaryOf(body: unknown): Summary | null {
-  if (!Array.isArray(body)) return null
-  return asRecord(body[0])
+/** The summary record of a reply: the first record of a list; a body that is not a list is a failure. */
+export function summaryOf(body: unknown): Summary {
+  return asRecord(expectList(body)[0])
 }
 
 /** The sphere's number. */
@@ -140,9 +140,11 @@ export interface MonthPoint {
 }
 
 /** The monthly rows in reply order; null when the reply is not a list. */
-export function monthRows(body: unknown): MonthPoint[] | null {
-  if (!Array.isArray(body)) return null
-  return body.map((item) => {
+/** The month points of a reply; a body that is not a list is a failure. */
+export function monthRows(body: unknown): MonthPoint[] {
+  // An entry that is not a record is a month without figures: it keeps its place on the axis.
+  const list: unknown[] = Array.isArray(body) ? body : expectList(body)
+  return list.map((item) => {
     const r = asRecord(item)
     const month = r.countMonth
     return {

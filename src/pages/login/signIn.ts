@@ -1,6 +1,7 @@
 /** The account sign-in at the authority, and the hand-over to the platform sign-in. */
 import { api } from '@/common/api'
-import { APP_VERSION, OPENID, resourceBase, versionCode, XPT_ORG_NAME } from '@/common/config'
+import { APP_VERSION, LAST_ACCOUNT, OPENID, resourceBase, versionCode, XPT_ORG_NAME } from '@/common/config'
+import { isRecord, text } from '@/common/reply'
 import { signInDigests } from '@/common/util/digest'
 import { doLogin, getAccessToken } from '@/common/session'
 import { util } from '@/common/util'
@@ -42,19 +43,15 @@ export function accepted(errcode: unknown): boolean {
 
 /** The first element of the authority's reply list, or null when the reply cannot be read as one. */
 export function signInRecordOf(data: unknown): Record<string, unknown> | null {
-  if (!Array.isArray(data)) return null
-  const first: unknown = data[0]
-  return first && typeof first === 'object' && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : null
+  const first: unknown = Array.isArray(data) ? data[0] : undefined
+  return isRecord(first) ? first : null
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const UNREACHABLE = '无法连接网络(鉴权)'
 
 /** Keeps what the authority returned: the account's identity and the platform's base addresses. */
-function keep(record: Record<string, unknown>): void {
+function keep(account: string, record: Record<string, unknown>): void {
+  storage.set(LAST_ACCOUNT, account)
   storage.set(OPENID, text(record.openid))
   storage.set(XPT_ORG_NAME, text(record.orgName))
   storage.set(APP_VERSION, versionCode)
@@ -82,13 +79,8 @@ export async function signIn(account: string, password: string, agreed: boolean)
   const token = await getAccessToken()
   if (!token) return false
 
-  let data: unknown
-  try {
-    data = (await api.oauthLogin(token, record)).data
-  } catch {
-    data = null
-  }
-  const reply = signInRecordOf(data)
+  // A refusal may come with an error status; its record is read all the same.
+  const reply = signInRecordOf((await api.oauthLogin(token, record)).data)
   if (!reply) {
     util.hideMask()
     util.showMsg(UNREACHABLE)
@@ -100,6 +92,11 @@ export async function signIn(account: string, password: string, agreed: boolean)
     util.showMsg(text(reply.errmsg) || UNREACHABLE)
     return false
   }
-  keep(reply)
+  keep(account, reply)
   return doLogin(1)
+}
+
+/** The account name of the last accepted sign-in, for the login form. */
+export function lastAccount(): string {
+  return storage.getText(LAST_ACCOUNT)
 }

@@ -9,6 +9,7 @@ const MD5_PASSWORD = '5f4dcc3b5aa765d61d8327deb882cf99'
 
 async function open(opts: { alert?: boolean } = {}) {
   const p = await setupPlatform({ signedIn: true, answers: { alert: opts.alert } })
+  p.net.on('searchNoInspectedForPostId', { body: 0 })
   await openScreen('pages/mine/mine')
   await openScreen(SCREEN)
   return p
