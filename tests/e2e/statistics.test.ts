@@ -25,8 +25,9 @@ test.describe('statistics drill-down', () => {
   test('changing the industry and the area on the home screen redraws the figures', async ({ page }) => {
     await signIn(page, account('province'))
     const home = screen(page, HOME)
+    // The gauge shows "-" until the figures arrive.
+    await expect.poll(async () => num(await home.locator('.home__sphere').innerText())).toBeGreaterThan(0)
     const before = num(await home.locator('.home__sphere').innerText())
-    expect(before).toBeGreaterThan(0)
 
     await home.getByText('行业分类', { exact: true }).click()
     const types = screen(page, 'pages/list/orgTypeList')
@@ -71,6 +72,7 @@ test.describe('statistics drill-down', () => {
   }) => {
     await signIn(page, account('province'))
     const home = screen(page, HOME)
+    await expect.poll(async () => num(await home.locator('.home__sphere').innerText())).toBeGreaterThan(0)
     const gauge = num(await home.locator('.home__sphere').innerText())
     await home.locator('.home__sphere').click()
     const list = screen(page, 'pages/list/alarmList')
