@@ -104,8 +104,10 @@ export function fakeNetwork() {
       }
       calls.push(call)
       const list = routes.get(call.name)
-      let reply: Reply | undefined = list?.length ? (list.length > 1 ? list.shift() : list[0]) : undefined
-      if (!reply) reply = { status: 404, body: { errcode: 404, errmsg: `no fake for ${call.name}` } }
+      const reply: Reply | undefined = list?.length ? (list.length > 1 ? list.shift() : list[0]) : undefined
+      // A call without a fake (a screen beneath the one under test, say) is recorded and never
+      // answered: it neither succeeds nor shows a failure the test did not ask for.
+      if (!reply) return new Promise<HttpResponse>(() => undefined)
       const r = typeof reply === 'function' ? reply(call) : reply
       const answer = (): HttpResponse => {
         if (r.noReply) return { headers: {}, data: null, parsed: false, errMsg: 'request:fail timeout' }
