@@ -176,11 +176,8 @@ export function endSessionOnDevice(): void {
 export function logout(): void {
   storage.set(SAFE_TOKEN, '')
   storage.set(SAFE_USER, '')
-  try {
-    storage.clear()
-  } catch {
-    // ignored: sign-out goes on
-  }
+  // Never throws: a backend that refuses is reported in the result, the cache is cleared anyway.
+  storage.clear()
   reLaunch(LOGIN_PATH)
 }
 

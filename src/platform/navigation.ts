@@ -67,10 +67,6 @@ export function registerScreens(defs: readonly ScreenDef[]): void {
   for (const d of defs) registry.set(d.path, d)
 }
 
-export function screenDef(path: string): ScreenDef | undefined {
-  return registry.get(normalise(path).path)
-}
-
 function normalise(url: string): { path: string; query: Query } {
   const [rawPath, rawQuery = ''] = url.split('?')
   const path = rawPath.replace(/^\/+/, '')
@@ -232,7 +228,7 @@ export function topEntry(): PageEntry | undefined {
   return top()
 }
 
-export function isTop(e: PageEntry): boolean {
+function isTop(e: PageEntry): boolean {
   return top() === e
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hydrateStorage, memoryBackend, storage } from './storage'
+import { hydrateStorage, memoryBackend, storage, webBackend } from './storage'
 
 describe('storage', () => {
   it('a missing key reads as the empty text; texts, numbers and records come back whole', async () => {
@@ -47,5 +47,26 @@ describe('storage', () => {
     expect(storage.get('bizCodes')).toBe('1,2')
     expect(storage.clear()).toBe(false)
     expect(storage.get('bizCodes')).toBe('')
+  })
+
+  it("in the browser reads and clears only its own prefixed keys, never other apps' keys of the origin", async () => {
+    localStorage.clear()
+    localStorage.setItem('other-app:safe_token', 'theirs')
+    localStorage.setItem('safe_token', 'bare')
+    localStorage.setItem('tavrio:user', '{"name":"张三"}')
+    await hydrateStorage(webBackend())
+    expect(storage.keys()).toEqual(['user'])
+    storage.set('bizCodes', '1,2')
+    expect(localStorage.getItem('tavrio:bizCodes')).toBe('"1,2"')
+
+    expect(storage.clear()).toBe(true)
+    const left = Object.fromEntries(
+      Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!).map((k) => [
+        k,
+        localStorage.getItem(k),
+      ]),
+    )
+    expect(left).toEqual({ 'other-app:safe_token': 'theirs', safe_token: 'bare' })
+    localStorage.clear()
   })
 })

@@ -24,7 +24,6 @@ import { hydrateStorage, memoryBackend, storage } from '@/platform/storage'
 import { setSystemAdapter, webSystem, type NetworkType } from '@/platform/system'
 
 export const PLATFORM = 'http://platform.test'
-export const AUTHORITY = 'http://127.0.0.1:8787'
 
 export interface SentCall {
   /** Operation name (the last segment of a platform path) or the authority address's last segment. */

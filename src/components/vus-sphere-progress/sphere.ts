@@ -8,14 +8,14 @@ export interface BandStyle {
   edge: string
 }
 
-export const BANDS: Record<SphereBand, BandStyle> = {
+const BANDS: Record<SphereBand, BandStyle> = {
   red: { centre: '#c00', edge: '#ff5050' },
   orange: { centre: '#e83', edge: '#f9d534' },
   green: { centre: '#2a4', edge: '#6df736' },
 }
 
 /** Ball background when the host gives no colours. */
-export const DEFAULT_BALL_COLOUR = '#858585'
+const DEFAULT_BALL_COLOUR = '#858585'
 
 /** The fill level as a number; numeric texts are accepted, anything else is NaN. */
 export function fillLevel(percent: number | string): number {

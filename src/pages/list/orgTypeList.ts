@@ -23,7 +23,7 @@ export function buildEntries(
 }
 
 /** The codes text of the ticked entries. */
-export function tickedCodes(entries: readonly IndustryEntry[]): string {
+function tickedCodes(entries: readonly IndustryEntry[]): string {
   return entries
     .filter((e) => e.checked)
     .map((e) => e.bizCode)

@@ -17,7 +17,7 @@ export function dateText(d: Date): string {
  * the previous year, and a day past the end of the target month runs into the next one (31 August gives
  * 3 March, or 2 March in a leap year).
  */
-export function sixMonthsBefore(d: Date): Date {
+function sixMonthsBefore(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth() - 6, d.getDate())
 }
 
