@@ -4,6 +4,23 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+const VANT_IMPERATIVE = [
+  'showToast',
+  'showDialog',
+  'showConfirmDialog',
+  'showLoadingToast',
+  'closeToast',
+  'closeDialog',
+  'showNotify',
+  'closeNotify',
+  'showImagePreview',
+  'allowMultipleToast',
+  'setToastDefaultOptions',
+  'setDialogDefaultOptions',
+]
+/** Vant's imperative APIs by their own paths; their style sheets stay importable. */
+const VANT_IMPERATIVE_PATHS = '^vant/(es|lib)/(toast|dialog|notify|image-preview)(/(?!.*\\.css$).*)?$'
+
 // Only src/platform/ may reach the browser's storage, network and native bridges, and Vant's imperative APIs.
 const platformOnly = {
   'no-restricted-globals': [
@@ -21,24 +38,26 @@ const platformOnly = {
           group: ['@capacitor/*', 'capacitor-*', '@capawesome/*'],
           message: 'Native plugins belong in src/platform/.',
         },
-      ],
-      paths: [
         {
-          name: 'vant',
-          importNames: [
-            'showToast',
-            'showDialog',
-            'showConfirmDialog',
-            'showLoadingToast',
-            'closeToast',
-            'showNotify',
-            'showImagePreview',
-            'allowMultipleToast',
-          ],
+          regex: VANT_IMPERATIVE_PATHS,
           message: 'Use util (src/common/util) or src/platform/dialogs.',
         },
       ],
+      paths: ['vant', 'vant/es', 'vant/lib'].map((name) => ({
+        name,
+        importNames: VANT_IMPERATIVE,
+        message: 'Use util (src/common/util) or src/platform/dialogs.',
+      })),
     },
+  ],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) => [
+      { object, property: 'localStorage', message: 'Use storage from src/platform/storage.' },
+      { object, property: 'sessionStorage', message: 'Use storage from src/platform/storage.' },
+      { object, property: 'fetch', message: 'Use the request layer or src/platform/http.' },
+      { object, property: 'XMLHttpRequest', message: 'Use the request layer or src/platform/http.' },
+    ]),
   ],
 }
 

@@ -12,8 +12,8 @@ echo "== lint"
 npx eslint .
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 
-echo "== type check"
-npx vue-tsc --noEmit -p tsconfig.json
+echo "== type check (the app: DOM, no Node types; then what runs in Node: tests, stand-in, benchmarks, configs)"
+npm run --silent typecheck
 
 echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json

@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_RESOURCE_BASE?: string
 }
 
+/** The version in package.json, put in by the build. */
+declare const __APP_VERSION__: string
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

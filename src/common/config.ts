@@ -2,8 +2,10 @@
  * The app's identity and the installation's settings. Settings are read at build time from the
  * environment (see .env.example); a build without settings talks to the stand-in platform.
  */
-export const version = '1.1.5'
-export const versionCode = 115
+/** The app's version, from package.json at build time. */
+export const version: string = __APP_VERSION__
+/** The version code the release service and the version gate compare: the version's digits ("1.1.5" is 115). */
+export const versionCode = Number(version.replace(/\D/g, ''))
 export const ERR_OAUTH_NUM = 'ERR_OAUTH_NUM'
 
 const env = import.meta.env
