@@ -45,9 +45,9 @@
     idle: () => current === null,
     /**
      * Scrolls the element by `step` pixels at each of `frames` frames. Gives the frames' durations by
-     * their own clock and the most cards in the document at any frame.
+     * their own clock and the most cards (`cards`, a selector) in the document at any frame.
      */
-    scroll(selector, frames, step) {
+    scroll(selector, frames, step, cards = '.stat-card') {
       const body = document.querySelector(selector)
       return new Promise((resolve) => {
         const deltas = []
@@ -57,7 +57,7 @@
         function tick(ts) {
           if (last !== null) deltas.push(ts - last)
           last = ts
-          most = Math.max(most, document.querySelectorAll('.stat-card').length)
+          most = Math.max(most, document.querySelectorAll(cards).length)
           if (n++ >= frames) return resolve({ deltas, mostCards: most, scrolled: body.scrollTop })
           body.scrollTop += step
           requestAnimationFrame(tick)

@@ -8,6 +8,10 @@
  * - scroll: a scripted scroll through the list at 4x, the share of frames over 16.7 ms;
  * - cards in the document.
  * Targets: under 16 ms unthrottled and under 50 ms at 4x, at most 5 % long frames, at most 40 cards.
+ *
+ * Then the paged vehicle list of the same county, from the home screen's tile: scrolled at 4x CPU through
+ * 20 pages (each asked for when the end comes into view), the share of frames over 16.7 ms and the most
+ * vehicle cards in the document at any frame. Targets: at most 5 % long frames, at most 40 cards.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -16,6 +20,11 @@ import { findChrome } from '../../scripts/chrome.mjs'
 import { median, stage } from '../../dev-platform/stage'
 
 const LIST = '.screen[data-path="pages/list/alarmList"]'
+const VEH = '.screen[data-path="pages/veh/veh"]'
+const VEH_PAGES = 20
+/** frames per scripted stretch of the vehicle list, and the most stretches before it counts as stuck */
+const VEH_STRETCH = 120
+const VEH_MAX_STRETCHES = 60
 const KEYSTROKES = Math.max(30, Number(process.env.LIST_BENCH_KEYSTROKES || 40))
 const SCROLL_FRAMES = 300
 const SCROLL_STEP = 48
@@ -35,6 +44,7 @@ interface Bench {
     selector: string,
     frames: number,
     step: number,
+    cards?: string,
   ): Promise<{ deltas: number[]; mostCards: number; scrolled: number }>
 }
 
@@ -65,6 +75,50 @@ async function keystrokes(page: Page, count: number): Promise<Record<keyof Sampl
     afterFrame: median(samples.map((s) => s.afterFrame)),
     busy: median(samples.map((s) => s.busy)),
   }
+}
+
+/**
+ * From the list back to the home screen and into the vehicle tile, then scrolls at 4x CPU in stretches
+ * until 20 pages are held and their end has been reached.
+ */
+async function vehicleScroll(
+  page: Page,
+  cdp: { send(method: 'Emulation.setCPUThrottlingRate', params: { rate: number }): Promise<unknown> },
+) {
+  await page.locator('.screen:visible .nav-bar__back').click()
+  await page.locator('.screen[data-path="pages/index/index"] [data-tile="vehCount"]').click()
+  await page.locator(`${VEH} .veh-card`).first().waitFor()
+  await page.waitForTimeout(300)
+  const count = async () => Number(await page.locator(`${VEH} .virtual-rows`).getAttribute('data-count'))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const deltas: number[] = []
+  let mostCards = 0
+  let scrolled = 0
+  try {
+    // until the 20th page is held, then once more through its rows to their end
+    let stretches = 0
+    let last = false
+    while (stretches++ < VEH_MAX_STRETCHES) {
+      const r = await page.evaluate(
+        ([selector, frames, step]) =>
+          (window as unknown as { __listBench: Bench }).__listBench.scroll(
+            selector,
+            frames,
+            step,
+            '.veh-card',
+          ),
+        [`${VEH} .screen__body`, VEH_STRETCH, SCROLL_STEP] as [string, number, number],
+      )
+      deltas.push(...r.deltas)
+      mostCards = Math.max(mostCards, r.mostCards)
+      scrolled = r.scrolled
+      if (last) break
+      last = (await count()) >= VEH_PAGES * 20
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  }
+  return { deltas, mostCards, scrolled, rows: await count() }
 }
 
 async function main() {
@@ -110,11 +164,16 @@ async function main() {
     const long = scroll.deltas.filter((d) => d > LONG_FRAME_MS).length / scroll.deltas.length
     const cards = await page.locator('.stat-card').count()
 
+    const vehicles = await vehicleScroll(page, cdp)
+    const vehLong = vehicles.deltas.filter((d) => d > LONG_FRAME_MS).length / vehicles.deltas.length
+
     const met = [
       plain.busy < TARGET.search,
       slow.busy < TARGET.searchThrottled,
       long <= TARGET.longFrames,
       Math.max(cards, scroll.mostCards) <= TARGET.cards,
+      vehicles.rows >= VEH_PAGES * 20 && vehLong <= TARGET.longFrames,
+      vehicles.mostCards <= TARGET.cards,
     ]
     console.log('')
     console.log(`unresolved hidden-danger list of ${account.aname}: ${rows - 1} enterprises and the total`)
@@ -142,6 +201,13 @@ async function main() {
     console.log(
       `cards in the document: ${cards}, at most ${scroll.mostCards} while scrolling (target <= ${TARGET.cards}) ${met[3] ? 'met' : 'NOT met'}`,
     )
+    console.log(
+      `vehicle list at 4x CPU, ${vehicles.rows} rows (${Math.ceil(vehicles.rows / 20)} pages), ${Math.round(vehicles.scrolled)} px in ${vehicles.deltas.length} frames: frames over 16.7 ms ${(vehLong * 100).toFixed(1)} % (target <= 5 %) ${met[4] ? 'met' : 'NOT met'}`,
+    )
+    console.log(
+      `vehicle cards in the document: at most ${vehicles.mostCards} while scrolling (target <= ${TARGET.cards}) ${met[5] ? 'met' : 'NOT met'}`,
+    )
+    if (met.includes(false)) process.exitCode = 1
   } finally {
     await browser.close()
     await platform.close()
@@ -149,7 +215,7 @@ async function main() {
 }
 
 void main().then(
-  () => process.exit(0),
+  () => process.exit(process.exitCode ?? 0),
   (e: unknown) => {
     console.error(e)
     process.exit(1)
