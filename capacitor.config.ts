@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
 
 const config: CapacitorConfig = {
   appId: 'org.tavrio.app',
@@ -18,7 +19,7 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#F8F8F8', showSpinner: false },
     StatusBar: { style: 'LIGHT', backgroundColor: '#F8F8F8', overlaysWebView: false },
     // iOS: the WebView shrinks above the keyboard; Android resizes the window (adjustResize).
-    Keyboard: { resize: 'native', resizeOnFullScreen: true },
+    Keyboard: { resize: KeyboardResize.Native, resizeOnFullScreen: true },
   },
 }
 

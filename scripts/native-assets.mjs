@@ -31,9 +31,26 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
 const jobs = []
 const res = 'android/app/src/main/res'
 for (const [d, k] of Object.entries(densities)) {
-  jobs.push({ out: `${res}/mipmap-${d}/ic_launcher.png`, svg: art(ROUNDED, 1), w: 48 * k, h: 48 * k, alpha: true })
-  jobs.push({ out: `${res}/mipmap-${d}/ic_launcher_round.png`, svg: art(ROUND, 0.9), w: 48 * k, h: 48 * k, alpha: true })
-  jobs.push({ out: `${res}/mipmap-${d}/ic_launcher_foreground.png`, svg: art(FULL, 0.6), w: 108 * k, h: 108 * k })
+  jobs.push({
+    out: `${res}/mipmap-${d}/ic_launcher.png`,
+    svg: art(ROUNDED, 1),
+    w: 48 * k,
+    h: 48 * k,
+    alpha: true,
+  })
+  jobs.push({
+    out: `${res}/mipmap-${d}/ic_launcher_round.png`,
+    svg: art(ROUND, 0.9),
+    w: 48 * k,
+    h: 48 * k,
+    alpha: true,
+  })
+  jobs.push({
+    out: `${res}/mipmap-${d}/ic_launcher_foreground.png`,
+    svg: art(FULL, 0.6),
+    w: 108 * k,
+    h: 108 * k,
+  })
 }
 
 /** A splash: the mark in the middle of the nav bar's light grey. */
@@ -58,13 +75,19 @@ const splashes = {
   'drawable-land-xxhdpi': [1600, 960],
   'drawable-land-xxxhdpi': [1920, 1280],
 }
-for (const [dir, [w, h]] of Object.entries(splashes)) jobs.push({ out: `${res}/${dir}/splash.png`, svg: splash(w, h), w, h })
+for (const [dir, [w, h]] of Object.entries(splashes))
+  jobs.push({ out: `${res}/${dir}/splash.png`, svg: splash(w, h), w, h })
 
 // iOS: one 1024 icon, opaque and square (the system rounds it), and the splash image set.
 const ios = 'ios/App/App/Assets.xcassets'
 jobs.push({ out: `${ios}/AppIcon.appiconset/AppIcon-512@2x.png`, svg: art(FULL, 0.62), w: 1024, h: 1024 })
 for (const n of ['', '-1', '-2']) {
-  jobs.push({ out: `${ios}/Splash.imageset/splash-2732x2732${n}.png`, svg: splash(2732, 2732), w: 2732, h: 2732 })
+  jobs.push({
+    out: `${ios}/Splash.imageset/splash-2732x2732${n}.png`,
+    svg: splash(2732, 2732),
+    w: 2732,
+    h: 2732,
+  })
 }
 
 const browser = await chromium.launch({ executablePath: ensureChrome(), args: ['--no-sandbox'] })

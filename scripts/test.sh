@@ -22,6 +22,9 @@ echo "== build and size budget"
 npx vite build --logLevel warn
 node bench/size.mjs --check
 
+echo "== phone projects (web build synced into Android and iOS, plugins registered)"
+node scripts/cap-sync.mjs --no-build
+
 echo "== browser journeys"
 npx playwright test
 

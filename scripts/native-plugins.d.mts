@@ -1,0 +1,2 @@
+export function capacitorPlugins(root: string): string[]
+export function registeredAndroidPlugins(root: string): string[]
