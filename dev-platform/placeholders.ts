@@ -121,6 +121,44 @@ const SHEET_JPEG = [
   'AAAAAAAAAAAAAAAAAAAAAAAP/9k=',
 ].join('')
 
+/** A 180 × 240 screenshot of an inspection sheet. */
+const SHEET_PNG = [
+  'iVBORw0KGgoAAAANSUhEUgAAALQAAADwCAYAAACpBE5IAAAJkElEQVR4AeydPY4jRwxGG3saB4YTH8P5XMaxLzO5r+HAcOLT7KKx',
+  'GECjaYmtr8hqsvjWaO9I9UPy8QlQQMx++84fCCxE4NvGHwgsRAChF2ompWwbQmPBUgQQeql2UgxCt3GgR6EI3aPPbapE6Dat7lEo',
+  'Qvfoc5sqEbpNq3sUitA9+tymSoTetq1NtxsUKgv96x9/bjwwiHJA/ezJQqsBOQeBSAIIHUmXu6cTQOjpyAkYSQChI+ly93QChtDT',
+  '8yEgBIYIIPQQPg5nI4DQ2TpCPkMEEHoIH4ezEUDobB0hnyECCD2Eb6HDi5SC0Is0kjJ+EpCF/u/vvzYeGEQ58FPP1/8vC/16KE5A',
+  'IJ4AQsczJsJEAgg9ETah4gkgtM2YHYUIIHShZpGqTQChbUbsKEQAoQs1i1RtAghtM2JHIQIIXahZpGoTGBPavp8dEJhKQBb6n3//',
+  '33hgEOWA+imQhf6+8R8E4ghMF/r3337ZeGAQ5cB0odWAnINAJAH5K0dkUtydj0CVjNyEfnt72zI9VgMy5ZopF4tb9nU3obMXSn49',
+  'CCB0jz63qRKh27S6R6EI3aPPbap0E/r9/X3L9Fgd9Ms1V92jdVncsq+7CZ29UPLrQQChe/S5TZUI3abVPQqVhY6asuJeJvh2B9SP',
+  'nyx03JwVN0Pgu+rzJgt9ZsqKPUzjqQ6oRstCqwE5B4FIAggdSZe7pxNwEzrTxNiei0Vy31P5serruu4mdFeA1J2LAELn6kfVbNLk',
+  'jdBpWkEiHgQQ2oMid6Qh4Cb06JSX93mLsHe82fdZ9XVddxO6K0DqzkUAoXP1g2wGCSD0IEDzOBumEpCF3ieieJiMi3JA/RTIQjMR',
+  'BoFIAtOFVqeoOMcE3hkHpgutBuQcBCIJyF85IpPibgioBNyEFibXQn8XngUkW76r5GNxj153Ezo6Ue6HwBkCCH2GEnvKEEDoMq0i',
+  '0TMEEPoMJfaUIeAm9OxpMyue1QHrPOvv0u8qPOY+7103oeelTCQIPCaA0I/ZsFKQAEIXbBopPyYgCx01ZcW9TPDtDjxW9vmKLHTk',
+  'pBV3Q+C5to9XZaHPTEyxx56sg9Exo8fKPl+RhX5+LasQuIYAQl/DnahBBNyEzjYtZvHKlu/sfCw+VdfdhK4KgLzXIoDQa/WzfTWJ',
+  'hW7fGwAIBBBagMaRvATchM42nWYhz5bv7HwsPlXX3YSuCoC81yKA0Gv1s301CN1egQQAHFOQhd4noniYjItyQHVcFpp5MAhEEpgu',
+  'NFNix1NicPHhMl1oNSDnIBBJQP7KEZkUd0NAJeAm9OxpMSueBcQ6n2TdKoP1OwJuQt/dy0sIXEIAoS/BTtAoAggdRZZ7LyGA0Jdg',
+  'J2gUATehZ0+LWfEsYNb5LOtWHax/JuAm9OdrJ7wiBAQOCCD0ARTeqksAoev2jswPCMhCR01ZcS8TfLsDB66eeksWOnLSirshcMre',
+  'g02y0EyV+UyVwfGY462rr/wsC/1KEPZCYBYBhJ5FmjhTCLgJnWU67SMPi97HPv5+k/5FX4vvVetuQl9VAHEhcEsAoW9p8HN5Aghd',
+  'uoUkf08Aoe+J8Lo0ATehs0ynfeRhdeVjH3+/bwoDi+9V625CX1UAcSFwSwChb2nwc3kCCF2+hRRwS0AWep+IyvyQW+2pvVtJX/lZ',
+  'Fpp5MAhEEnhF4tu9stBMiR1PicHFh8utpK/8LAv9ShD2QmAWAYSeRZo4Uwi4CZ1tas2ily3fqHwsDgusfyrBTehPt/ICAhcRQOiL',
+  'wBM2hgBCx3Dl1osIIPRF4AkbQ8BNaGViK/KMhSsydqa7LQ6rrbsJvRqYJeppWARCN2z6yiUj9MrdbVibLDTTbLWn2bL3T/0sykJH',
+  'TlpxNwSmC81Umc9UGRyPOU4XWg2Y5BxpLEpA/sqxKA/KKk7ATeioaTH1Xqsv6r1R56x8WT9HwE3oc+HYBYFYAggdy5fbJxNA6MnA',
+  'CRdL4KvQsfG4HQKhBNyEzjRhtudiUdv3ZHqsfFk/R8BN6HPh2AWBWAIIHcuX2ycTQOjJwAkXS0AWOvu0FvnZ04CZGanay0IzDwaB',
+  'SALThWZK7HhKDC4+XKYLrQbkHAQiCchfOSKT4m4IqATchI6aQlPvtYCo93Y7Z3HMtu4mdLbCxvLhdFUCCF21c+R9SAChD7HwZlUC',
+  'CF21c+R9SMBN6EyTa3suh9XevLnv4bH/FdkbZCV+dBO6RLUkuTyBl4VenggFliaA0KXbR/L3BGShM09qkVvtSbu9f/einn0tCx05',
+  'acXdEDgr8P0+WWimynymyuB4zPFe1LOvZaHPBmBfWQIlE0fokm0j6UcE3ITONoX2qOCP97PlO5rPR13d/3YTujtI6s9BAKFz9IEs',
+  'nAggtBNIrslBAKGVPnAmLQE3obNNrlnEs+U7mo9Vb5d1N6G7AKPO3AQQOnd/yO5FAgj9IjC25yYgC71PRPHUn2rL2kP1YyML/WAe',
+  'bON9CHgQmC40U2LHU2Jw8eEyXWg1IOcgEElA/soRmRR3Q0Al4Cb06LSY93kLiHe8s/dZebE+RsBN6LE0OF2PQM6METpnX8hKJIDQ',
+  'IjiO5SSA0Dn7QlYiATehR6fFvM9bPLzjnb3Pyov1MQJuQo+lwWkI+BBAaB+On27hxXUEEPo69kQOICALnXVKi7zWmABUXZeF9pio',
+  '4g4IPCIwXWimynymyuB4zHG60GpAzkEgkoD8lUNLilMQiCXgJvTZabNZ+yxss/KoEsfiVWXdTegqBZPn2gQQeu3+tqsOodu1fO2C',
+  'EXrt/l5X3UWR3YQ+O202a5/Fc1YeVeJYvKqsuwldpWDyXJsAQq/d33bVIXS7lq9dsCw0U21rTLVl7aP6sZOFfjQlxfsmAX7/3wkC',
+  '04VmSux4SgwuPlymC60G5BwEIgnIXzkik+JuCKgE3ITONlVmAcmW79l8rLq6r7sJ3R0k9ecgkEvoHEzIojABhC7cPFL/SgChvzLh',
+  'ncIE3ITONlVm9SRbvmfzserqvu4mdHeQ1J+DAELn6EO7LKIKRugostx7CQFZ6KxTWuS1xhSg+mmQhWamDAKRBKYLzVSZz1QZHI85',
+  'ThdaDcg5CEQSkL9yRCbV+26qHyGA0CP0OJuOAEKnawkJjRBA6BF6nE1HAKHTtYSERggg9Ag9zqYjUErodPRIKB0BhE7XEhIaIYDQ',
+  'I/Q4m44AQqdrCQmNEEDoEXqcTUcAodO1hIS2bZMhILSMjoMZCSB0xq6Qk0wAoWV0HMxIAKEzdoWcZAIILaPjYEYCCJ2xK89yYu0p',
+  'AYR+iofFagR+AAAA//8J+dEvAAAABklEQVQDAMe9fJWTkYGjAAAAAElFTkSuQmCC',
+].join('')
+
 /** A 320 × 180 hand-written signature. */
 const SIGNATURE_PNG = [
   'iVBORw0KGgoAAAANSUhEUgAAAUAAAAC0CAYAAADl5PURAAAQAElEQVR4AeyddZAcRRvGe/mg8AChILg7hbsnWOHuelhwdwhwIbi7',
@@ -221,9 +259,9 @@ trailer << /Root 1 0 R >>
 `
 
 /** The bytes served for a seeded file of this content type. */
-export function placeholderFor(contentType: string): Buffer {
+export function placeholderFor(contentType: string, name: string): Buffer {
   if (contentType === 'application/pdf') return Buffer.from(PDF, 'latin1')
-  // seeded PNGs are signatures and the odd screenshot of a sheet: both show as a signature
-  if (contentType === 'image/png') return Buffer.from(SIGNATURE_PNG, 'base64')
+  if (contentType === 'image/png')
+    return Buffer.from(name.startsWith('signature') ? SIGNATURE_PNG : SHEET_PNG, 'base64')
   return Buffer.from(SHEET_JPEG, 'base64')
 }

@@ -245,7 +245,7 @@ export function buildPlatform(
       .type(file.contentType)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, max-age=3600')
-      .send(state.uploadedBytes(file.fileId) ?? placeholderFor(file.contentType))
+      .send(state.uploadedBytes(file.fileId) ?? placeholderFor(file.contentType, file.name))
   })
 
   // Unknown operations: the session is checked first, as for every platform path.
