@@ -111,12 +111,20 @@ export function fakeNetwork() {
       const answer = (): HttpResponse => {
         if (r.noReply) return { headers: {}, data: null, parsed: false, errMsg: 'request:fail timeout' }
         if (r.raw !== undefined)
-          return { status: r.status ?? 200, headers: {}, data: null, parsed: false, errMsg: 'request:ok' }
+          return {
+            status: r.status ?? 200,
+            headers: {},
+            data: null,
+            parsed: false,
+            text: r.raw,
+            errMsg: 'request:ok',
+          }
         return {
           status: r.status ?? 200,
           headers: {},
           data: r.body ?? null,
           parsed: r.body !== undefined,
+          text: r.body === undefined ? '' : JSON.stringify(r.body),
           errMsg: 'request:ok',
         }
       }
