@@ -29,12 +29,11 @@ async function photo(page: Page, name: string, hue: number) {
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') }
 }
 
-async function pendingCount(page: Page): Promise<number> {
-  const mine = screen(page, MINE)
-  await expect(mine).toBeVisible()
-  await expect.poll(async () => (await control.sent('searchNoInspectedForPostId')).length).toBeGreaterThan(0)
-  const badge = mine.locator('[data-badge]')
-  return (await badge.count()) ? Number(await badge.innerText()) : 0
+/** The My page's badge, once it shows `count` (no badge for 0). */
+async function expectBadge(page: Page, count: number) {
+  const badge = screen(page, MINE).locator('[data-badge]')
+  if (count === 0) await expect(badge).toHaveCount(0)
+  else await expect(badge).toHaveText(String(count))
 }
 
 async function openPlanList(page: Page): Promise<Locator> {
@@ -46,15 +45,18 @@ async function openPlanList(page: Page): Promise<Locator> {
 }
 
 /** Opens the first plan still to inspect and waits for its people list. */
-async function openFirstPending(page: Page): Promise<{ inspect: Locator; planId: string }> {
+async function openFirstPending(page: Page): Promise<{ inspect: Locator; planId: string; pending: number }> {
   const list = await openPlanList(page)
+  await expect(list.locator('.paged-list-footer')).toHaveAttribute('data-state', 'done')
+  // every plan still to inspect is on this first page
+  const pending = await list.locator('.plan').count()
   const row = list.locator('.plan').first()
   const planId = (await row.getAttribute('data-plan')) ?? ''
   await row.click()
   const inspect = screen(page, INSPECT)
   await expect(inspect).toBeVisible()
   await expect.poll(async () => (await control.sent('searchEmpListPlanForPost')).length).toBeGreaterThan(0)
-  return { inspect, planId }
+  return { inspect, planId, pending }
 }
 
 async function pickPhotos(page: Page, inspect: Locator, files: Awaited<ReturnType<typeof photo>>[]) {
@@ -133,11 +135,13 @@ test.describe('safety inspections', () => {
 
   test('an inspection with companions, photos and a signature, then its details', async ({ page }) => {
     await signIn(page, county())
-    const before = await (async () => {
-      await page.getByRole('button', { name: '我的' }).click()
-      return pendingCount(page)
-    })()
-    const { inspect, planId } = await openFirstPending(page)
+    const { inspect, planId, pending: before } = await openFirstPending(page)
+    await page.goBack()
+    await page.goBack()
+    await expectBadge(page, before)
+    await openPlanList(page)
+    await screen(page, LIST).locator(`[data-plan="${planId}"]`).click()
+    await expect(inspect).toBeVisible()
     await expect(inspect.locator('[data-field="inspector"]')).toHaveText(county().name)
     await expect(inspect.locator('[data-field="companions"] .inspect__value')).toHaveText(county().name)
 
@@ -224,7 +228,7 @@ test.describe('safety inspections', () => {
     // The My page counts one plan fewer.
     await page.goBack()
     await page.goBack()
-    expect(await pendingCount(page)).toBe(before - 1)
+    await expectBadge(page, before - 1)
 
     // The finished plan's detail shows the photo and the signature from the stand-in.
     const again = await openPlanList(page)
