@@ -145,6 +145,12 @@ test.describe('enterprise supervision and notices', () => {
     await expect(rows).toHaveAttribute('data-count', '60')
     expect((await control.sent('/app/veh/pageList')).length).toBe(requests)
 
+    // a broad search: the found vehicles are shown from their start, not from where the list was left
+    await veh.getByPlaceholder('输入车牌号查询').fill(vno.slice(0, 2))
+    await expect
+      .poll(async () => (await control.sent('/app/veh/pageList')).at(-1)?.body?.vno)
+      .toBe(vno.slice(0, 2))
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
     await veh.getByPlaceholder('输入车牌号查询').fill(vno)
     await expect(veh.locator('.veh-card__plate').first()).toHaveText(plate)
     expect((await control.sent('/app/veh/pageList')).at(-1)?.body).toMatchObject({ vno, page: '1' })
