@@ -7,12 +7,16 @@ import 'vant/es/image/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
+import { pushBackHandler } from './backStack'
+import { topEntry } from './navigation'
 import ImageViewer from './ImageViewer.vue'
 
 export function openViewer(opts: { urls: string[]; start: number; onClose?: () => void }): { close(): void } {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const viewer = ref<InstanceType<typeof ImageViewer> | null>(null)
+  // the system back closes the viewer before it leaves the screen
+  const release = pushBackHandler(() => viewer.value?.close(), topEntry() ?? null)
   const app = createApp({
     render: () =>
       h(ImageViewer, {
@@ -20,6 +24,7 @@ export function openViewer(opts: { urls: string[]; start: number; onClose?: () =
         images: opts.urls,
         start: opts.start,
         onClosed: () => {
+          release()
           app.unmount()
           host.remove()
           opts.onClose?.()
