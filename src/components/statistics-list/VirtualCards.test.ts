@@ -47,7 +47,11 @@ describe('virtual cards', () => {
   })
 
   /** A screen body 750 px high at one pixel per layout unit, holding the cards. */
-  function mountIn(list: StatRow[], above: HTMLElement | null = null) {
+  function mountIn(
+    list: StatRow[],
+    above: HTMLElement | null = null,
+    { rootFont = 16, tappable }: { rootFont?: number; tappable?: (row: StatRow) => boolean } = {},
+  ) {
     const body = document.createElement('main')
     body.className = 'screen__body'
     document.body.append(body)
@@ -59,12 +63,14 @@ describe('virtual cards', () => {
       set: (v: number) => (scrollTop = v),
     })
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(750)
+    // the probe is 10 rem high
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(10 * rootFont)
     const Host = defineComponent({
       props: { rows: { type: Array as () => StatRow[], required: true } },
       setup: (props) => () =>
         h(
           VirtualCards,
-          { rows: props.rows, height, above },
+          { rows: props.rows, height, above, ...(tappable ? { tappable } : {}) },
           { default: ({ row }: { row: StatRow }) => String(row.data.orgName) },
         ),
     })
@@ -88,15 +94,16 @@ describe('virtual cards', () => {
     // slots: 750 units of view over the smallest card slot (120) and one more, and two either side
     expect(view.drawn()).toEqual(Array.from({ length: 12 }, (_, i) => `企业${i}`))
     const column = wrapper!.find('.virtual-cards')
-    expect(column.attributes('style')).toContain(`calc(${20 + 120 + 4999 * 180} * var(--rpx))`)
+    expect(column.attributes('style')).toContain(`calc(${20 + 120 + 4999 * 180} * var(--card-unit))`)
+    expect(column.attributes('style')).toContain('--card-unit: 1px')
     expect(column.attributes('data-count')).toBe('5000')
 
     await view.scrollTo(140 + 100 * 180)
     // card 101 is at the top of the view: from two above it, twelve cards
     expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${99 + i}`))
     const first = wrapper!.findAll('.virtual-cards__item').find((c) => c.text() === '企业99')!
-    expect(first.attributes('style')).toContain(`translateY(calc(${140 + 98 * 180} * var(--rpx)))`)
-    expect(first.attributes('style')).toContain('height: calc(160 * var(--rpx))')
+    expect(first.attributes('style')).toContain(`translateY(calc(${140 + 98 * 180} * var(--card-unit)))`)
+    expect(first.attributes('style')).toContain('height: calc(160 * var(--card-unit))')
 
     await view.scrollTo(1_000_000)
     expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${4988 + i}`))
@@ -139,4 +146,30 @@ describe('virtual cards', () => {
     const vc = wrapper!.findComponent(VirtualCards)
     expect((vc.emitted('tap')?.[0]?.[0] as StatRow).data.orgName).toBe('企业2')
   })
+
+  it('makes a tappable card a button that Enter and Space open, and leaves the others plain', async () => {
+    mountIn(rows(3), null, { tappable: (row) => row.kind !== 'total' })
+    await nextTick()
+    const items = wrapper!.findAll('.virtual-cards__item')
+    expect(items[0].find('[role="button"]').exists()).toBe(false)
+    const button = items[1].find('[role="button"]')
+    expect(button.attributes('tabindex')).toBe('0')
+    await button.trigger('keydown', { key: 'Enter' })
+    await button.trigger('keydown', { key: ' ' })
+    await button.trigger('keydown', { key: 'a' })
+    const taps = wrapper!.findComponent(VirtualCards).emitted('tap') ?? []
+    expect(taps.map(([row]) => (row as StatRow).data.orgName)).toEqual(['企业1', '企业1'])
+  })
+
+  it.each([
+    [16, 1],
+    [32, 1.04],
+  ])(
+    'sizes the cards for the text: %d px text gives %d px per unit at 750 px wide',
+    async (rootFont, unit) => {
+      mountIn(rows(3), null, { rootFont })
+      await nextTick()
+      expect(wrapper!.find('.virtual-cards').attributes('style')).toContain(`--card-unit: ${unit}px`)
+    },
+  )
 })

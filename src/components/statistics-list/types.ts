@@ -42,7 +42,7 @@ export interface StatisticsListDescriptor {
   reply?: (body: Readonly<Record<string, unknown>>, filter: FilterState) => void
   /** Taps on area and enterprise cards; an area card drills down unless `area` says otherwise. */
   tap?: { area?: (row: StatRow) => void; org?: (row: StatRow) => void }
-  /** Height of a card of each kind, in layout units (1/750 of the width); cards never grow. */
+  /** Height of a card of each kind, in layout units (1/750 of the width, larger with larger text). */
   cardHeight: (kind: RowKind) => number
 }
 
@@ -70,6 +70,8 @@ export interface StatisticsListState {
   clearSearch(): void
   drill(row: StatRow): void
   tap(row: StatRow): void
+  /** Whether tapping the row's card does something (area cards, and enterprise cards with a tap). */
+  tappable(row: StatRow): boolean
   chooseIndustry(): void
   chooseArea(): void
 }

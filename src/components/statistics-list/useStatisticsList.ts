@@ -155,6 +155,10 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     else if (row.kind === 'org') d.tap?.org?.(row)
   }
 
+  function tappable(row: StatRow): boolean {
+    return row.kind === 'area' || (row.kind === 'org' && !!d.tap?.org)
+  }
+
   function chooseIndustry() {
     navigateTo(SCREENS.orgTypeList, industrySelectorQuery(filter.orgTypeCodesSeleted))
   }
@@ -194,6 +198,7 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     clearSearch,
     drill,
     tap,
+    tappable,
     chooseIndustry,
     chooseArea,
   }

@@ -40,6 +40,23 @@ describe('ring chart', () => {
     expect(config.data.datasets[0].hoverOffset).toBe(4)
   })
 
+  it('grows its type with the text size and narrows the ring’s share to keep the labels inside', () => {
+    const big = ringConfig(ringFigures({ itotalAll: '120', ritotalAll: 90, removeRate: '75' }), 2)
+    const plugins = big.options?.plugins
+    expect(plugins?.ringCentre).toMatchObject({ title: { size: 40 }, subtitle: { size: 30 } })
+    expect(plugins?.sliceLabels).toMatchObject({ size: 22 })
+    expect(plugins?.legend).toMatchObject({ labels: { font: { size: 22 } } })
+    const share = parseFloat(String(big.options?.radius)) / 100
+    expect(share).toBeLessThan(0.84)
+    const cutout = big.options?.cutout as (ctx: unknown) => number
+    const room = (300 - 4) / 2
+    const outer = room * share
+    expect(
+      outer - (outer * cutout({ chart: { chartArea: { width: 300, height: 400 } } })) / room,
+    ).toBeCloseTo(40)
+    expect(areaConfig([], 2).options?.scales?.x).toMatchObject({ ticks: { font: { size: 22 } } })
+  })
+
   it('shows "name:value" when a slice is touched', () => {
     expect(ringLabel({ label: '未解除', raw: 30 })).toBe('未解除:30')
   })

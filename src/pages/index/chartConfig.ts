@@ -44,41 +44,59 @@ const BACKGROUND = '#ffffff'
 export type RingConfig = ChartConfiguration<'doughnut', number[], string>
 export type AreaConfig = ChartConfiguration<'line', number[], string>
 
-const font = { size: FONT_SIZE }
-
-const legend = {
-  display: true,
-  position: 'bottom' as const,
-  labels: { font, boxWidth: 12, boxHeight: 12, padding: 14, color: '#666666' },
+/**
+ * How much larger than the design's the user's text is: the root font size over 16 px, never below 1.
+ * The charts' type grows by it, as the rest of the screen's text does.
+ */
+export function textScale(root: Element | null = globalThis.document?.documentElement ?? null): number {
+  const px = root ? parseFloat(getComputedStyle(root).fontSize) : NaN
+  return px > 16 ? px / 16 : 1
 }
 
-const tooltipLook = {
-  titleFont: font,
-  bodyFont: font,
-  padding: 8,
-  boxPadding: 4,
+const fontOf = (scale: number, size = FONT_SIZE) => ({ size: Math.round(size * scale) })
+
+function legendOf(scale: number) {
+  const box = Math.round(12 * scale)
+  return {
+    display: true,
+    position: 'bottom' as const,
+    labels: { font: fontOf(scale), boxWidth: box, boxHeight: box, padding: 14, color: '#666666' },
+  }
+}
+
+function tooltipLookOf(scale: number) {
+  return { titleFont: fontOf(scale), bodyFont: fontOf(scale), padding: 8, boxPadding: 4 }
 }
 
 /** The ring takes this share of the room, leaving the rest around it for the slice labels. */
 export const RING_RADIUS = 0.84
 const HOVER_OFFSET = 4
 
+/** Larger slice labels need more room beside the ring: the ring's share shrinks as the text grows. */
+export function ringRadius(scale: number): number {
+  return Math.max(0.6, RING_RADIUS - 0.14 * (scale - 1))
+}
+
 /**
  * The hole of the ring, so that the ring stays RING_WIDTH wide: Chart.js draws the hole at
  * radius × cutout / room, where the room is half the smaller side less the hover offset.
  */
-export function ringCutout(ctx: Pick<ScriptableContext<'doughnut'>, 'chart'>): number | string {
+export function ringCutout(
+  ctx: Pick<ScriptableContext<'doughnut'>, 'chart'>,
+  share: number = RING_RADIUS,
+): number | string {
   const area = ctx.chart.chartArea
   if (!area) return '50%'
   const room = (Math.min(area.width, area.height) - HOVER_OFFSET) / 2
-  return Math.max(0, room - RING_WIDTH / RING_RADIUS)
+  return Math.max(0, room - RING_WIDTH / share)
 }
 
 export function ringLabel(item: Pick<TooltipItem<'doughnut'>, 'label' | 'raw'>): string {
   return `${item.label}:${String(item.raw)}`
 }
 
-export function ringConfig(f: RingFigures): RingConfig {
+export function ringConfig(f: RingFigures, scale = 1): RingConfig {
+  const share = ringRadius(scale)
   return {
     type: 'doughnut',
     data: {
@@ -98,20 +116,20 @@ export function ringConfig(f: RingFigures): RingConfig {
       maintainAspectRatio: false,
       animation: { duration: 800, animateRotate: true },
       rotation: -45,
-      cutout: ringCutout,
-      radius: `${RING_RADIUS * 100}%`,
+      cutout: (ctx) => ringCutout(ctx, share),
+      radius: `${share * 100}%`,
       layout: { padding: { top: 4, bottom: 0, left: 16, right: 16 } },
       plugins: {
-        legend,
+        legend: legendOf(scale),
         tooltip: {
-          ...tooltipLook,
+          ...tooltipLookOf(scale),
           callbacks: { title: () => '', label: ringLabel },
         },
         ringCentre: {
-          title: { text: f.rate, color: '#7cb5ec', size: 20 },
-          subtitle: { text: '解除率', color: '#666666', size: 15 },
+          title: { text: f.rate, color: '#7cb5ec', size: fontOf(scale, 20).size },
+          subtitle: { text: '解除率', color: '#666666', size: fontOf(scale, 15).size },
         },
-        sliceLabels: { lineLength: 15, size: FONT_SIZE, color: '#666666' },
+        sliceLabels: { lineLength: 15, size: fontOf(scale).size, color: '#666666' },
         canvasBackground: { color: BACKGROUND },
       },
     },
@@ -156,13 +174,13 @@ function series(label: string, data: number[], colour: string, yAxisID: 'y' | 'y
   }
 }
 
-export function areaConfig(rows: readonly MonthPoint[]): AreaConfig {
+export function areaConfig(rows: readonly MonthPoint[], scale = 1): AreaConfig {
   const itotal = rows.map((r) => r.itotal)
   const ritotal = rows.map((r) => r.ritotal)
   const step = niceStep(Math.max(0, ...itotal, ...ritotal))
   const grid = { color: GRID.color, drawTicks: false }
   const border = { display: false, dash: GRID.dash }
-  const ticks = { font, color: '#666666', padding: 6 }
+  const ticks = { font: fontOf(scale), color: '#666666', padding: 6 }
   return {
     type: 'line',
     data: {
@@ -208,9 +226,9 @@ export function areaConfig(rows: readonly MonthPoint[]): AreaConfig {
         },
       },
       plugins: {
-        legend,
+        legend: legendOf(scale),
         tooltip: {
-          ...tooltipLook,
+          ...tooltipLookOf(scale),
           mode: 'index',
           intersect: false,
           callbacks: { title: () => '', label: monthLabel },
