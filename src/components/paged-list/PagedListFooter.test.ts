@@ -22,6 +22,14 @@ function footerAt(top: number, state: 'idle' | 'loading' | 'done' | 'error' = 'i
 }
 
 describe('paged list footer', () => {
+  it('after a failure offers the retry, and a tap asks for it', async () => {
+    const w = footerAt(500, 'error', 20)
+    const retry = w.get('[data-action="retry"]')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
+
   it.each<[string, number, boolean, number]>([
     ['reports the end coming into view', 500, true, 1],
     ['reports the end within the margin below the view', 900, true, 1],

@@ -12,4 +12,6 @@ export interface PagedListFooterProps {
 export interface PagedListFooterEmits {
   /** the end of the list has come into view */
   reach: []
+  /** the user tapped "加载失败，点击重试" */
+  retry: []
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ServiceFailure } from '@/common/http/interface'
+import { ReplyShapeError } from '@/common/reply'
 import { dataRowsOf, rowsOf, usePagedList, type PagedListOptions } from './usePagedList'
 
 interface Row {
@@ -167,38 +168,51 @@ describe('failures', () => {
     expect(p.calls[3].page).toBe(3)
   })
 
-  it('keeps the rows shown after a failed page 1', async () => {
+  it('keeps the rows shown after a failed page 1, and the next try asks for page 1 again', async () => {
     const p = paginator()
     void p.list.reload()
     await p.answer(0, 20)
+    void p.list.loadMore()
+    await p.answer(1, 20)
     void p.list.reload()
-    await p.fail(1)
+    await p.fail(2)
     expect(p.list.state.value).toBe('error')
-    expect(p.list.rows.value).toHaveLength(20)
+    expect(p.list.rows.value).toHaveLength(40)
+    void p.list.loadMore()
+    await p.answer(3, 5)
+    expect(p.calls.map((c) => c.page)).toEqual([1, 2, 1, 1])
+    expect(p.ids()).toEqual([0, 1, 2, 3, 4])
   })
 })
 
 describe('reading the rows', () => {
-  it.each<[string, (rows: Row[]) => unknown, number]>([
-    ['body.rows', (rows) => ({ rows, total: 3 }), 3],
-    ['a body without rows', () => ({ total: 0 }), 0],
-    ['rows that are not a list', () => ({ rows: 'none' }), 0],
-    ['an empty body', () => null, 0],
-    ['a bare list', (rows) => rows, 0],
-  ])('by default reads %s', async (_name, body, n) => {
-    const p = paginator()
-    void p.list.reload()
-    await p.answer(0, 3, body)
-    expect(p.list.rows.value).toHaveLength(n)
-    expect(p.list.state.value).toBe('done')
-  })
+  it.each<[string, (rows: Row[]) => unknown]>([
+    ['a body without rows', () => ({ total: 0 })],
+    ['rows that are not a list', () => ({ rows: 'none' })],
+    ['an empty body', () => null],
+    ['a bare list', (rows) => rows],
+  ])(
+    'a reply of the wrong shape (%s) is a failure: the rows stay, the page is asked again',
+    async (_name, body) => {
+      const p = paginator()
+      void p.list.reload()
+      await p.answer(0, 20)
+      void p.list.loadMore()
+      await p.answer(1, 3, body)
+      expect(p.list.rows.value).toHaveLength(20)
+      expect(p.list.state.value).toBe('error')
+      void p.list.retry()
+      expect(p.calls.map((c) => c.page)).toEqual([1, 2, 2])
+    },
+  )
 
-  it('reads body.data.rows with the other reader', async () => {
+  it('reads body.rows, and body.data.rows with the other reader', async () => {
     const p = paginator({ readRows: dataRowsOf })
     void p.list.reload()
     await p.answer(0, 20, (rows) => ({ data: { rows, total: 40 } }))
     expect(p.list.rows.value).toHaveLength(20)
-    expect(dataRowsOf({ rows: [{}] })).toEqual([])
-    expect(rowsOf({ data: { rows: [{}] } })).toEqual([])
+    expect(rowsOf({ rows: [{ id: 1 }], total: 1 })).toEqual([{ id: 1 }])
+    expect(() => dataRowsOf({ rows: [{}] })).toThrow(ReplyShapeError)
+    expect(() => rowsOf({ data: { rows: [{}] } })).toThrow(ReplyShapeError)
   })
 })

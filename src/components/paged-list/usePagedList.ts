@@ -4,7 +4,7 @@
  * least one full page of rows is held, and only the latest request's reply is taken.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { asList, asRecord } from '@/common/reply'
+import { expectList } from '@/common/reply'
 import { isReportedFailure } from '@/common/http/interface'
 
 export const PAGE_SIZE = 20
@@ -20,14 +20,14 @@ export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 /** Reads the rows out of a reply body. */
 export type RowReader<T> = (body: unknown) => T[]
 
-/** Rows at the body's "rows" (`{ rows, total }`). */
+/** Rows at the body's "rows" (`{ rows, total }`); any other body is a failure. */
 export function rowsOf<T = Record<string, unknown>>(body: unknown): T[] {
-  return asList<T>(asRecord(body).rows)
+  return expectList<T>(body, 'rows')
 }
 
-/** Rows at the body's "data"."rows" (`{ data: { rows, total } }`). */
+/** Rows at the body's "data"."rows" (`{ data: { rows, total } }`); any other body is a failure. */
 export function dataRowsOf<T = Record<string, unknown>>(body: unknown): T[] {
-  return asList<T>(asRecord(asRecord(body).data).rows)
+  return expectList<T>(body, 'data', 'rows')
 }
 
 export interface PagedListOptions<T> {
@@ -52,6 +52,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** The next page, appended, when the list may grow (see `canLoadMore`); otherwise nothing. */
   loadMore(): Promise<void>
+  /** After a failure: the failed page again (page 1 when a page-1 request failed). */
+  retry(): Promise<void>
   /** Whether reaching the end now asks for the next page. */
   canLoadMore(): boolean
 }
@@ -81,6 +83,9 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       // The request layer has told the user already; anything else is a fault of ours.
       if (!isReportedFailure(e)) console.error(e)
       state.value = 'error'
+      // A failed page 1 leaves no page of the current filters held: the next try asks for page 1
+      // again rather than going on from the old filters' page numbers.
+      if (n === 1) page.value = 0
       return
     }
     // A failed page is not counted as held, so the next scroll to the end asks for it again.
@@ -90,7 +95,9 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   }
 
   function canLoadMore(): boolean {
-    return state.value !== 'loading' && rows.value.length >= size
+    if (state.value === 'loading') return false
+    // After a failure the end of the list asks for the page that failed, however few rows are held.
+    return state.value === 'error' || rows.value.length >= size
   }
 
   return {
@@ -101,6 +108,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     finished: computed(() => state.value === 'done'),
     reload: () => load(1),
     loadMore: () => (canLoadMore() ? load(page.value + 1) : Promise.resolve()),
+    retry: () => (state.value === 'error' ? load(page.value + 1) : Promise.resolve()),
     canLoadMore,
   }
 }
