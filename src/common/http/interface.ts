@@ -8,7 +8,7 @@ import { send, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { ERR_OAUTH_NUM, SAFE_TOKEN } from '../config'
 import { BASE_API, getBaseUrl } from '../util/baseUrl'
-import { BAD_REPLY_TEXT, ReplyShapeError } from '../reply'
+import { BAD_REPLY_TEXT, isRecord, ReplyShapeError } from '../reply'
 import { hideMask, showMsg, showWin } from '../util/feedback'
 
 export type Fields = Record<string, unknown>
@@ -96,9 +96,7 @@ export function isGateOpen(): boolean {
 }
 
 function field(body: unknown, name: string): unknown {
-  return body && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[name]
-    : undefined
+  return isRecord(body) ? body[name] : undefined
 }
 
 /** Started by a lapsed-session reply; set at start-up to the session's silent re-sign-in. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { recordingDialogs, setDialogs } from '@/platform/dialogs'
 import { ServiceFailure } from '@/common/http/interface'
 import { ReplyShapeError } from '@/common/reply'
 import { dataRowsOf, rowsOf, usePagedList, type PagedListOptions } from './usePagedList'
@@ -51,6 +52,9 @@ function paginator(opts: Partial<PagedListOptions<Row>> = {}) {
   }
   return { list, calls, ids, answer, fail }
 }
+
+// Shape failures tell the user; here they are only recorded.
+beforeEach(() => setDialogs(recordingDialogs()))
 
 describe('paging decisions', () => {
   it.each<[string, number[], 'idle' | 'done', number, number | null]>([

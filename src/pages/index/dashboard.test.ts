@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { recordingDialogs, setDialogs } from '@/platform/dialogs'
 import { monthRows, ringFigures, summaryOf, tileText } from './dashboard'
 import { ReplyShapeError } from '@/common/reply'
+
+// Shape failures tell the user; here they are only recorded.
+beforeEach(() => setDialogs(recordingDialogs()))
 
 describe('reading the home replies', () => {
   it.each([

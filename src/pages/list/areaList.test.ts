@@ -9,6 +9,8 @@ import {
   selectionText,
   type AreaChoice,
 } from './areaList'
+import { ReplyShapeError } from '@/common/reply'
+import { recordingDialogs, setDialogs } from '@/platform/dialogs'
 
 const P = '330000_安澜省_1'
 const C = '330100_临江市_2'
@@ -62,7 +64,8 @@ describe('area selection rules', () => {
       { acode: '', aname: '请选择' },
       { acode: '330100', aname: '临江市' },
     ])
-    expect(choicesOf({ rows: [] })).toEqual([{ acode: '', aname: '请选择' }])
+    setDialogs(recordingDialogs())
+    expect(() => choicesOf({ rows: [] })).toThrow(ReplyShapeError)
   })
 
   it('takes a code reported as a number back to the text the platform gave', () => {

@@ -2,7 +2,7 @@
 // selection text and the path handed back.
 import type { DataDicEntry } from '@/components/data-dic'
 import { formatToken, regionPath } from '@/common/filter'
-import { asList } from '@/common/reply'
+import { expectList, text } from '@/common/reply'
 
 export const PLEASE_CHOOSE = '请选择'
 
@@ -38,10 +38,9 @@ export function pickersFor(atype: number): { city: boolean; county: boolean } {
   return { city: atype === 1, county: atype === 1 || atype === 2 }
 }
 
-/** A picker's choices from a reply that should be a list of areas, "请选择" first. */
+/** A picker's choices from a reply that must be a list of areas, "请选择" first. */
 export function choicesOf(body: unknown): DataDicEntry[] {
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-  const areas = asList(body)
+  const areas = expectList(body)
     .map((a) => ({ acode: text(a.acode), aname: text(a.aname) }))
     .filter((a) => a.acode !== '')
   return [{ acode: '', aname: PLEASE_CHOOSE }, ...areas]
