@@ -36,6 +36,20 @@ function ensureMultiple() {
 let loading: ToastWrapperInstance | null = null
 
 /**
+ * One message at a time: a new text replaces the one on screen, and the same text again while it is
+ * still shown is not stacked on it.
+ */
+let message: { text: string; toast: ToastWrapperInstance; until: number } | null = null
+
+/** A modal ignores taps on its buttons this long after it opened, so a double tap cannot answer it. */
+export const MODAL_TAP_GUARD_MS = 300
+
+function tapGuard(): () => boolean {
+  const opened = Date.now()
+  return () => Date.now() - opened >= MODAL_TAP_GUARD_MS
+}
+
+/**
  * Vant has a single dialog instance: a modal opened while another is up would replace it, and the
  * first one's promise would never settle (its action lost). Modals therefore take turns.
  */
@@ -71,14 +85,22 @@ function closableByBack(open: () => Promise<boolean>): Promise<boolean> {
 export const vantDialogs: Dialogs = {
   toast(text, opts) {
     ensureMultiple()
-    showToast({
+    const now = Date.now()
+    if (message && message.text === text && now < message.until) return
+    message?.toast.close()
+    const duration = opts?.duration ?? 2000
+    const toast = showToast({
       message: text,
       position: 'bottom',
-      duration: opts?.duration ?? 2000,
+      duration,
       forbidClick: false,
       wordBreak: 'break-word',
       className: 'app-toast',
+      onClose: () => {
+        if (message?.toast === toast) message = null
+      },
     })
+    message = { text, toast, until: now + duration }
   },
   alert({ title, message, confirmText }) {
     return inTurn(() =>
@@ -91,6 +113,7 @@ export const vantDialogs: Dialogs = {
             showCancelButton: false,
             closeOnPopstate: false,
             allowHtml: false,
+            beforeClose: tapGuard(),
           })
           return true
         } catch {
@@ -110,6 +133,7 @@ export const vantDialogs: Dialogs = {
             confirmButtonText: confirmText ?? '是',
             closeOnPopstate: false,
             allowHtml: false,
+            beforeClose: tapGuard(),
           })
           return true
         } catch {

@@ -1,14 +1,17 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { loadVantDialogs, vantDialogs } from './dialogs'
+import { MODAL_TAP_GUARD_MS } from './dialogs-vant'
 
 const texts = (selector: string) =>
   [...document.body.querySelectorAll<HTMLElement>(selector)]
     .filter((el) => el.style.display !== 'none')
     .map((el) => el.textContent?.trim())
 
-async function press(selector: string) {
+/** Taps a button of the modal on screen; by default once its first taps are no longer ignored. */
+async function press(selector: string, after = MODAL_TAP_GUARD_MS) {
+  vi.setSystemTime(Date.now() + after)
   const button = [...document.body.querySelectorAll<HTMLElement>(selector)].find(
     (el) => (el.closest('.van-dialog') as HTMLElement | null)?.style.display !== 'none',
   )
@@ -19,9 +22,13 @@ async function press(selector: string) {
 // The Vant implementation loads on first use; load it up front so each call lands in one turn.
 beforeAll(() => loadVantDialogs())
 
+// Only the clock is faked: the modal's tap guard and the message's time on screen read it.
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+
 afterEach(() => {
   vantDialogs.hideLoading()
   closeToast(true)
+  vi.useRealTimers()
 })
 
 describe('vant dialogs', () => {
@@ -46,6 +53,38 @@ describe('vant dialogs', () => {
 
     await press('.van-dialog__cancel')
     await expect(second).resolves.toBe(false)
+  })
+
+  it('a modal ignores taps on its buttons for its first 300 ms', async () => {
+    const answer = vantDialogs.confirm({
+      message: '确定退出登录吗？',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
+    await flushPromises()
+    await press('.van-dialog__confirm', 0)
+    await press('.van-dialog__confirm', MODAL_TAP_GUARD_MS - 50)
+    expect(texts('.van-dialog__message')).toEqual(['确定退出登录吗？'])
+    await press('.van-dialog__confirm', 50)
+    await expect(answer).resolves.toBe(true)
+  })
+
+  it('one message at a time: the same text is not stacked, a new one replaces it', async () => {
+    const transitions = () => new Promise((resolve) => setTimeout(resolve, 400))
+    vantDialogs.toast('服务器异常(502)')
+    vantDialogs.toast('服务器异常(502)')
+    await flushPromises()
+    expect(texts('.van-toast__text')).toEqual(['服务器异常(502)'])
+    vantDialogs.toast('服务器返回异常')
+    await transitions()
+    expect(texts('.van-toast__text')).toEqual(['服务器返回异常'])
+    // once its time is up the same text may be shown again
+    vi.setSystemTime(Date.now() + 2500)
+    vantDialogs.toast('服务器返回异常')
+    await transitions()
+    expect(texts('.van-toast__text')).toEqual(['服务器返回异常'])
+    closeToast(true)
+    await transitions()
   })
 
   it('a show and a hide of the indicator in one turn mount nothing, however often', async () => {

@@ -11,6 +11,9 @@ describe('md5', () => {
     ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'd174ab98d277d9f5a5611c2c9f419d9f'],
     ['1234567890'.repeat(8), '57edf4a22be3c955ac49da2e2107b67a'],
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
+    ['😀', '2a02eac39d716a70ecf37579185927b6'],
+    // a lone surrogate half is hashed as U+FFFD, the way TextEncoder writes it, and does not throw
+    ['\ud83da', 'd985ca5b568d8ab15a0bccf6156e0817'],
   ])('md5(%j) is %s', (text, digest) => {
     expect(md5(text)).toBe(digest)
   })

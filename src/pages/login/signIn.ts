@@ -75,25 +75,29 @@ export async function signIn(account: string, password: string, agreed: boolean)
     return false
   }
   util.showMask('登录中')
-  const record = accountRecord(account, password)
-  const token = await getAccessToken()
-  if (!token) return false
-
-  // A refusal may come with an error status; its record is read all the same.
-  const reply = signInRecordOf((await api.oauthLogin(token, record)).data)
-  if (!reply) {
-    util.hideMask()
-    util.showMsg(UNREACHABLE)
-    return false
+  // On success the indicator stays up until the home screen's first reply; on any other way out it goes.
+  let open = false
+  try {
+    const record = accountRecord(account, password)
+    const token = await getAccessToken()
+    if (!token) return false
+    // A refusal may come with an error status; its record is read all the same.
+    const reply = signInRecordOf((await api.oauthLogin(token, record)).data)
+    if (!reply) {
+      util.showMsg(UNREACHABLE)
+      return false
+    }
+    if (!accepted(reply.errcode)) {
+      // A refusal that carries no message says no more than an unreadable reply.
+      util.showMsg(text(reply.errmsg) || UNREACHABLE)
+      return false
+    }
+    keep(account, reply)
+    open = await doLogin(1)
+    return open
+  } finally {
+    if (!open) util.hideMask()
   }
-  if (!accepted(reply.errcode)) {
-    util.hideMask()
-    // A refusal that carries no message says no more than an unreadable reply.
-    util.showMsg(text(reply.errmsg) || UNREACHABLE)
-    return false
-  }
-  keep(account, reply)
-  return doLogin(1)
 }
 
 /** The account name of the last accepted sign-in, for the login form. */

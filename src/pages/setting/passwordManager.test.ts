@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { currentPages, topEntry } from '@/platform/navigation'
-import { openScreen, settle, setupPlatform, teardown, topScreen } from '@/test/harness'
+import { openScreen, settle, setupPlatform, teardown, topScreen, type Reply } from '@/test/harness'
 
 const SCREEN = 'pages/setting/passwordManager'
 const MD5_EMPTY = 'd41d8cd98f00b204e9800998ecf8427e'
@@ -85,14 +85,34 @@ describe('password management', () => {
     expect(net.last('editEmpPwd')?.fields).toEqual({ passwdOld, passwd, token: 'session-token-1' })
   })
 
-  it('reopens the login screen alone once the success is confirmed, keeping storage', async () => {
+  it('ends the session on the device and reopens the login screen alone once the success is confirmed', async () => {
     const { dialogs, net, storage } = await open()
+    storage.set('account', 'sheng_admin')
     net.on('editEmpPwd', { body: { errcode: 0 } })
     await fill('old', 'new-secret', 'new-secret')
     await save()
     expect(dialogs.shown).toContainEqual(expect.objectContaining({ kind: 'alert', text: '修改成功！' }))
     expect(currentPages().map((e) => e.path)).toEqual(['pages/login/login'])
+    expect([storage.get('safe_token'), storage.get('openid'), storage.get('user')]).toEqual(['', '', ''])
+    expect(storage.get('account')).toBe('sheng_admin')
+  })
+
+  it.each<[string, Reply]>([
+    ['a portal page', { raw: '<html>portal' }],
+    ['a cut-off body', { raw: '{"errcode":' }],
+    ['an empty body', { raw: '' }],
+    ['502', { status: 502, raw: 'Bad Gateway' }],
+    ['204', { status: 204 }],
+  ])('%s is no success: one message, the form kept, the session kept', async (_n, reply) => {
+    const { dialogs, net, storage } = await open()
+    net.on('editEmpPwd', reply)
+    await fill('old', 'abc', 'abc')
+    await save()
+    expect(dialogs.shown.filter((d) => d.kind === 'alert')).toEqual([])
+    expect(dialogs.shown.filter((d) => d.kind === 'toast')).toHaveLength(1)
+    expect(values()).toEqual(['old', 'abc', 'abc'])
     expect(storage.get('safe_token')).toBe('session-token-1')
+    expect(topEntry()?.path).toBe(SCREEN)
   })
 
   it('stays on the screen when the success modal is not confirmed', async () => {
