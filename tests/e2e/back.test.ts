@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { account, appUrl, expect, signIn, test } from './fixtures'
+import { account, appUrl, expect, signIn, test, answerModal } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
 const HOME = 'pages/index/index'
@@ -56,7 +56,7 @@ test.describe('the back button closes what is on top first', () => {
     // The next modal still works and settles.
     await mine.getByText('退出登录').click()
     await expect(dialog).toBeVisible()
-    await dialog.getByRole('button', { name: '取消' }).click()
+    await answerModal(page, '取消')
     await expect(dialog).toBeHidden()
     await expect(mine).toBeVisible()
   })

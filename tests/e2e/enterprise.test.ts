@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { account, control, expect, signIn, test, toastText } from './fixtures'
+import { account, control, expect, MODAL_TAP_GUARD_MS, signIn, test, toastText } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
 const RULES = 'pages/orgAlarmRule/orgAlarmRule'
@@ -13,6 +13,7 @@ async function confirmDialog(page: Page, text: string) {
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText(text)
+  await page.waitForTimeout(MODAL_TAP_GUARD_MS)
   await dialog.locator('.van-dialog__confirm').click()
   await expect(dialog).toBeHidden()
 }

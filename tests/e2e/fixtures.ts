@@ -102,6 +102,20 @@ export const test = base.extend<{ watch: Watch }>({
 
 export { expect }
 
+/** How long a modal ignores taps on its buttons after it opened (a double tap must not answer it). */
+export const MODAL_TAP_GUARD_MS = 300
+
+/**
+ * Answers the modal on screen with its button `name` (its only button when none is named), as a
+ * user would: once the modal takes taps.
+ */
+export async function answerModal(page: Page, name?: string): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  await page.waitForTimeout(MODAL_TAP_GUARD_MS)
+  await (name ? dialog.getByRole('button', { name }) : dialog.getByRole('button')).click()
+}
+
 /** The text of the bottom toast that is showing. */
 export async function toastText(page: Page): Promise<string> {
   const t = page.locator('.app-toast').last()

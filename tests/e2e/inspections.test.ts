@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { account, control, expect, signIn, test, toastText } from './fixtures'
+import { account, control, expect, signIn, test, toastText, answerModal } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]:visible`)
 const MINE = 'pages/mine/mine'
@@ -179,7 +179,7 @@ test.describe('safety inspections', () => {
     expect(uploads.every((u) => u.headers.token && u.status === 200)).toBe(true)
     await tiles(inspect).nth(1).getByRole('button', { name: '删除照片' }).click()
     await expect(page.locator('.van-dialog')).toContainText('是否删除照片？')
-    await page.locator('.van-dialog').getByRole('button', { name: '是' }).click()
+    await answerModal(page, '是')
     await expect(tiles(inspect)).toHaveCount(1)
     await tiles(inspect).first().locator('.img-upload__tile').click()
     const viewer = page.locator('.van-image-preview')
@@ -211,7 +211,7 @@ test.describe('safety inspections', () => {
     expect(fields.openids).toHaveLength(3)
     expect(String(fields.fileIds).split(',')).toHaveLength(1)
     expect(fields.signFileIds).toMatch(/^U\d+$/)
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await answerModal(page, '确定')
 
     // The plan list on top shows it inspected; beneath it the inspection screen refuses a second one.
     const list = screen(page, LIST)
@@ -303,7 +303,7 @@ test.describe('safety inspections', () => {
     await control.fault({ match: 'editPlanForPlanId', kind: 'status400', errmsg: '数据库繁忙', times: 1 })
     await inspect.getByRole('button', { name: '确认检查' }).click()
     await expect(page.locator('.van-dialog')).toContainText('数据库繁忙')
-    await page.locator('.van-dialog').getByRole('button').click()
+    await answerModal(page)
     await expect(page.locator('.app-loading')).toHaveCount(0)
     await expect(tiles(inspect)).toHaveCount(1)
     await expect(inspect.locator('[data-sign-tag]')).toHaveText('已签名')
@@ -330,7 +330,7 @@ test.describe('safety inspections', () => {
     await list.locator(`[data-plan="${planId}"]`).click()
     const reopened = screen(page, INSPECT)
     await expect(page.locator('.van-dialog')).toContainText('该计划有未提交的检查记录，是否恢复？')
-    await page.locator('.van-dialog').getByRole('button', { name: '恢复' }).click()
+    await answerModal(page, '恢复')
     await expect(tiles(reopened)).toHaveCount(1)
     await expect
       .poll(() =>

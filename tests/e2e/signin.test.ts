@@ -1,4 +1,14 @@
-import { account, control, expect, fillLogin, openApp, signIn, test, toastText } from './fixtures'
+import {
+  account,
+  control,
+  expect,
+  fillLogin,
+  openApp,
+  signIn,
+  test,
+  toastText,
+  answerModal,
+} from './fixtures'
 
 test.describe('sign-in to the home dashboard', () => {
   test('a province supervisor signs in and sees the dashboard filled', async ({ page }) => {
@@ -125,7 +135,7 @@ test.describe('session', () => {
     await page.getByRole('button', { name: '我的' }).click()
     await page.getByText('退出登录', { exact: true }).click()
     await expect(page.getByText('是否退出当前账号？')).toBeVisible()
-    await page.locator('.van-dialog').getByRole('button', { name: '退出登录' }).click()
+    await answerModal(page, '退出登录')
     await expect(page.getByPlaceholder('请输入账号或手机号')).toBeVisible()
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tavrio:'))),

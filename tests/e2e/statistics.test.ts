@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { account, control, expect, signIn, test } from './fixtures'
+import { account, control, expect, signIn, test, answerModal } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
 const HOME = 'pages/index/index'
@@ -237,7 +237,7 @@ test.describe('account', () => {
     await fields.nth(2).fill('NewPass@2027')
     await form.getByRole('button', { name: '确认修改' }).click()
     await expect(page.getByText('修改成功！')).toBeVisible()
-    await page.locator('.van-dialog').getByRole('button').click()
+    await answerModal(page)
     await expect(page.getByPlaceholder('请输入账号或手机号')).toBeVisible()
     await page.getByPlaceholder('请输入账号或手机号').fill(a.account)
     await page.getByPlaceholder('请输入密码').fill('NewPass@2027')
