@@ -4,6 +4,7 @@
  * made from the format the plugin reports, so the uploader knows them for pictures.
  */
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { dialogs } from './dialogs'
 import type { MediaAdapter, PickedImage, PickResult } from './media'
 
 /** The plugin rejects when the user backs out of the picker or the camera. */
@@ -11,6 +12,13 @@ function isCancel(e: unknown): boolean {
   const msg = e instanceof Error ? e.message : String(e)
   return /cancel/i.test(msg)
 }
+
+function cameraDenied(e: unknown): boolean {
+  const msg = e instanceof Error ? e.message : String(e)
+  return /denied access to camera/i.test(msg)
+}
+
+export const CAMERA_DENIED = '相机权限未开启，无法拍照。可在系统设置中允许本应用使用相机，或从相册选择照片。'
 
 async function fileOf(webPath: string | undefined, format: string, n: number): Promise<PickedImage | null> {
   if (!webPath) return null
@@ -49,6 +57,17 @@ export const nativeMedia: MediaAdapter = {
       const image = await fileOf(photo.webPath, photo.format, 0)
       return image ? { cancelled: false, images: [image] } : { cancelled: true }
     } catch (e) {
+      // Without the camera the album may still serve: say so and offer it.
+      if (cameraDenied(e) && album) {
+        const toAlbum = await dialogs.confirm({
+          title: '提示信息',
+          message: CAMERA_DENIED,
+          cancelText: '取消',
+          confirmText: '从相册选择',
+        })
+        return toAlbum ? nativeMedia.pickImages({ sources: ['album'], multiple }) : { cancelled: true }
+      }
+      if (cameraDenied(e)) return { cancelled: true, error: CAMERA_DENIED }
       // a refused permission is told to the user; backing out is an ordinary result
       return isCancel(e)
         ? { cancelled: true }

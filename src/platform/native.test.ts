@@ -127,8 +127,10 @@ import { TextZoom } from '@capacitor/text-zoom'
 import { Badge } from '@capawesome/capacitor-badge'
 import { launch } from '@/app/launch'
 import { resetBackStack, pushBackHandler } from './backStack'
+import { recordingDialogs, setDialogs } from './dialogs'
 import { send } from './http'
 import { media } from './media'
+import { CAMERA_DENIED } from './media-native'
 import {
   registerScreens,
   reLaunch,
@@ -378,8 +380,13 @@ describe('the camera picker', () => {
   it.each([
     ['backing out is a plain cancel', new Error('User cancelled photos app'), undefined],
     [
-      'a refused permission says so',
+      'a camera-only picker with the camera refused says so',
       new Error('User denied access to camera'),
+      CAMERA_DENIED,
+    ],
+    [
+      'another plugin failure says so',
+      new Error('No camera available'),
       '无法打开相册或相机，请检查应用权限',
     ],
   ])('%s', async (_n, err, error) => {
@@ -387,6 +394,22 @@ describe('the camera picker', () => {
     expect(await media.pickImages({ sources: ['camera'], multiple: false })).toEqual(
       error ? { cancelled: true, error } : { cancelled: true },
     )
+  })
+
+  it.each([
+    ['taking the album', true, false],
+    ['declining', false, true],
+  ])('a denied camera says so and offers the album: %s', async (_n, answer, cancelled) => {
+    const d = recordingDialogs({ confirm: answer })
+    setDialogs(d)
+    vi.mocked(Camera.getPhoto).mockRejectedValue(new Error('User denied access to camera'))
+    vi.mocked(Camera.pickImages).mockResolvedValue({
+      photos: [{ webPath: 'capacitor://x/a', format: 'jpeg' }],
+    } as never)
+    const r = await media.pickImages({ sources: ['album', 'camera'], multiple: true })
+    expect(d.shown).toMatchObject([{ kind: 'confirm', text: CAMERA_DENIED, confirmText: '从相册选择' }])
+    expect(r.cancelled).toBe(cancelled)
+    expect(vi.mocked(Camera.pickImages).mock.calls.length).toBe(answer ? 1 : 0)
   })
 })
 
