@@ -60,4 +60,45 @@ test.describe('the back button closes what is on top first', () => {
     await expect(dialog).toBeHidden()
     await expect(mine).toBeVisible()
   })
+
+  test('the image viewer and the signature pad close before the inspection screen', async ({ page }) => {
+    await signIn(page, account('county'))
+    await page.getByRole('button', { name: '我的' }).click()
+    await screen(page, MINE).getByText('安全检查').click()
+    const list = screen(page, 'pages/plan/planList')
+    await list.locator('.plan').first().click()
+    const inspect = screen(page, 'pages/plan/inspectionPlan')
+    await expect(inspect).toBeVisible()
+
+    const chooser = page.waitForEvent('filechooser')
+    await inspect.getByRole('button', { name: '添加照片' }).click()
+    const jpeg = await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = 64
+      c.height = 48
+      c.getContext('2d')!.fillRect(0, 0, 32, 24)
+      return c.toDataURL('image/jpeg').split(',')[1]
+    })
+    await (
+      await chooser
+    ).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') })
+    const tile = inspect.locator('.img-upload__cell[data-state="done"] .img-upload__tile')
+    await tile.first().click()
+    const viewer = page.locator('.van-image-preview')
+    await expect(viewer).toBeVisible()
+    await page.goBack()
+    await expect(viewer).toBeHidden()
+    await expect(inspect).toBeVisible()
+
+    await inspect.locator('[data-action="sign"]').click()
+    const pad = page.locator('.signature')
+    await expect(pad).toBeVisible()
+    await page.goBack()
+    await expect(pad).toHaveCount(0)
+    await expect(inspect).toBeVisible()
+
+    await page.goBack()
+    await expect(inspect).toBeHidden()
+    await expect(list).toBeVisible()
+  })
 })
