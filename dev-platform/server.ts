@@ -34,7 +34,7 @@ export interface PlatformOptions {
   appPort?: number
   /** the clock the built-in dates are laid out from; now by default */
   now?: Date
-  /** the OAuth2 client to accept; from the environment or the project's .env by default */
+  /** the OAuth2 client to accept; from the environment or the project's .env.standin by default */
   settings?: ClientSettings
 }
 

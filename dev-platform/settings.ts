@@ -8,8 +8,8 @@ export interface ClientSettings {
   appId: string
 }
 
-/** The project's .env beside the app sources: it holds the stand-in defaults. */
-export const PROJECT_ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url))
+/** The stand-in's own settings beside the app sources (loaded by the app's stand-in mode too). */
+export const PROJECT_ENV_FILE = fileURLToPath(new URL('../.env.standin', import.meta.url))
 
 /** Reads KEY=VALUE lines; ignores blanks and # comments; strips one pair of surrounding quotes. */
 export function parseEnvText(text: string): Record<string, string> {
@@ -29,7 +29,7 @@ export function parseEnvText(text: string): Record<string, string> {
 }
 
 /**
- * The environment wins; whatever it lacks comes from the project's .env file.
+ * The environment wins; whatever it lacks comes from the project's .env.standin file.
  * Throws when neither gives the client id or secret, so the server never runs with an empty secret.
  */
 export function loadSettings(

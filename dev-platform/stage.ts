@@ -25,11 +25,15 @@ export function freePort(): Promise<number> {
 export async function stage(opts: { outDir: string; scale?: PlatformOptions['scale'] }) {
   const port = await freePort()
   const outDir = join(root, opts.outDir)
-  execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, TAVRIO_OUT_DIR: outDir, VITE_AUTHORITY_BASE: `http://127.0.0.1:${port}` },
-  })
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--mode', 'standin', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, TAVRIO_OUT_DIR: outDir, VITE_AUTHORITY_BASE: `http://127.0.0.1:${port}` },
+    },
+  )
   const platform = await startPlatform({ port, appDir: outDir, appPort: 0, quiet: true, scale: opts.scale })
   return platform
 }

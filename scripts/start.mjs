@@ -15,7 +15,12 @@ const env = {
 }
 
 console.log('Building the app for the stand-in platform...')
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+// The stand-in mode loads .env.standin, the stand-in's own settings; a release build never sees them.
+const build = spawnSync(bin('vite'), ['build', '--mode', 'standin', '--logLevel', 'warn'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+})
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 const server = spawn(bin('tsx'), ['dev-platform/main.ts', '--app-dir', 'dist', '--app-port', appPort], {

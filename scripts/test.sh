@@ -19,7 +19,8 @@ echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 
 echo "== build and size budget"
-npx vite build --logLevel warn
+# The budget is measured on the stand-in build (a release build needs the installation's settings).
+npx vite build --mode standin --logLevel warn
 node bench/size.mjs --check
 
 echo "== phone projects (web build synced into Android and iOS, plugins registered)"

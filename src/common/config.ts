@@ -1,6 +1,6 @@
 /**
  * The app's identity and the installation's settings. Settings are read at build time from the
- * environment (see .env.example); a build without settings talks to the stand-in platform.
+ * environment (see .env.example); the stand-in mode takes them from .env.standin.
  */
 /** The app's version, from package.json at build time. */
 export const version: string = __APP_VERSION__
@@ -29,8 +29,13 @@ export interface AuthoritySettings {
   oauthPass: string
 }
 
+/** The authority server's base address, as the build was given it. */
+export function authorityBase(): string {
+  return trimSlash(env.VITE_AUTHORITY_BASE)
+}
+
 export function environmentVar(): AuthoritySettings {
-  const base = trimSlash(env.VITE_AUTHORITY_BASE)
+  const base = authorityBase()
   return {
     oauthBase: base,
     oauthUrl: `${base}/oauth2/oauth/token?grant_type=client_credentials`,

@@ -23,7 +23,7 @@ import {
 import { hydrateStorage, memoryBackend, storage } from '@/platform/storage'
 import { setSystemAdapter, webSystem, type NetworkType } from '@/platform/system'
 
-export const PLATFORM = 'http://platform.test'
+export const PLATFORM = 'https://platform.test'
 
 export interface SentCall {
   /** Operation name (the last segment of a platform path) or the authority address's last segment. */

@@ -219,6 +219,18 @@ describe('login screen: signing in', () => {
   })
 })
 
+describe('login screen: the account name', () => {
+  it('an accepted sign-in keeps the account name, and the form opens with it', async () => {
+    await ready()
+    await fill('shi_admin', 'pw')
+    await start()
+    expect(p.storage.get('account')).toBe('shi_admin')
+    await openScreen(LOGIN)
+    expect(input('account').element.value).toBe('shi_admin')
+    expect(input('password').element.value).toBe('')
+  })
+})
+
 describe('login screen: failures', () => {
   const record = (over: Record<string, unknown>) => ({ body: [{ ...AUTHORITY_RECORD, ...over }] })
 
@@ -279,6 +291,16 @@ describe('login screen: failures', () => {
       'an error page',
       { app_login_rvx1: { status: 502, body: { message: 'Bad Gateway' } } },
       '无法连接网络(鉴权)',
+    ],
+    [
+      'a platform address that is not https',
+      { app_login_rvx1: record({ wechatApi: 'http://platform.example.org' }) },
+      '平台地址不安全，无法登录',
+    ],
+    [
+      'a media address that is not https',
+      { app_login_rvx1: record({ wechatApiMedia: 'http://media.example.org' }) },
+      '平台地址不安全，无法登录',
     ],
   ])('%s: its toast, the indicator closed, no platform sign-in', async (_n, replies, message) => {
     await ready(replies)

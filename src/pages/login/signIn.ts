@@ -1,6 +1,15 @@
 /** The account sign-in at the authority, and the hand-over to the platform sign-in. */
+import { baseAllowed } from '@/common/address'
 import { api } from '@/common/api'
-import { APP_VERSION, LAST_ACCOUNT, OPENID, resourceBase, versionCode, XPT_ORG_NAME } from '@/common/config'
+import {
+  APP_VERSION,
+  authorityBase,
+  LAST_ACCOUNT,
+  OPENID,
+  resourceBase,
+  versionCode,
+  XPT_ORG_NAME,
+} from '@/common/config'
 import { isRecord, text } from '@/common/reply'
 import { signInDigests } from '@/common/util/digest'
 import { doLogin, getAccessToken } from '@/common/session'
@@ -48,6 +57,7 @@ export function signInRecordOf(data: unknown): Record<string, unknown> | null {
 }
 
 const UNREACHABLE = '无法连接网络(鉴权)'
+export const UNSAFE_ADDRESS = '平台地址不安全，无法登录'
 
 /** Keeps what the authority returned: the account's identity and the platform's base addresses. */
 function keep(account: string, record: Record<string, unknown>): void {
@@ -90,6 +100,11 @@ export async function signIn(account: string, password: string, agreed: boolean)
     if (!accepted(reply.errcode)) {
       // A refusal that carries no message says no more than an unreadable reply.
       util.showMsg(text(reply.errmsg) || UNREACHABLE)
+      return false
+    }
+    if (![reply.wechatApi, reply.wechatApiMedia].every((u) => baseAllowed(text(u), authorityBase()))) {
+      // Nothing is sent to an address that is not https (or not this machine's, for a local build).
+      util.showMsg(UNSAFE_ADDRESS)
       return false
     }
     keep(account, reply)
