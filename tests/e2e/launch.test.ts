@@ -1,4 +1,4 @@
-import { control, expect, openApp, platformUrl, test } from './fixtures'
+import { answerModal, control, expect, openApp, platformUrl, test } from './fixtures'
 
 test.describe('launch: the release check', () => {
   test('an offered release shows the update prompt once, and accepting it hands the package on', async ({
@@ -19,7 +19,7 @@ test.describe('launch: the release check', () => {
     const search = (await control.log()).find((l) => l.path.endsWith('/app_release_search'))
     expect(search?.body).toMatchObject({ version: 115 })
     expect(search?.query.access_token).toBeTruthy()
-    await page.getByRole('button', { name: '立即更新' }).click()
+    await answerModal(page, '立即更新')
     await expect.poll(() => opened).toEqual([url])
   })
 

@@ -107,7 +107,7 @@ test.describe('session', () => {
     await page.reload()
     await expect(page.getByText('应用已更新，请重新登陆')).toBeVisible()
     expect((await control.log()).filter((l) => l.path.startsWith('/app/home/'))).toEqual([])
-    await page.getByRole('button', { name: '确定' }).click()
+    await answerModal(page, '确定')
     await expect(page.getByPlaceholder('请输入账号或手机号')).toBeVisible()
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tavrio:'))),
