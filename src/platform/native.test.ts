@@ -307,7 +307,7 @@ describe('native HTTP', () => {
       url: 'https://m.test/app/fileUpload',
       file,
       fileName: 'a.jpg',
-      headers: { token: 'T1', 'Content-Type': 'multipart/form-data' },
+      headers: { token: 'T1' },
       onProgress: progress,
     })
     expect(res).toEqual({ statusCode: 200, data: '{"fileId":"f1"}', errMsg: 'uploadFile:ok' })
@@ -315,7 +315,7 @@ describe('native HTTP', () => {
     expect(opts).toMatchObject({
       method: 'POST',
       url: 'https://m.test/app/fileUpload',
-      headers: { token: 'T1' },
+      headers: { token: 'T1', 'Content-Type': 'multipart/form-data' },
       dataType: 'formData',
       connectTimeout: 60000,
       readTimeout: 60000,
@@ -330,6 +330,17 @@ describe('native HTTP', () => {
       },
     ])
     expect(progress).toHaveBeenLastCalledWith(1)
+  })
+
+  it('a content type the caller set (with a boundary of its own) gives way to the native one', async () => {
+    request.mockResolvedValue({ url: '', status: 200, headers: {}, data: '{}' })
+    await uploadFile({
+      url: 'https://m.test/app/fileUpload',
+      file: new File(['x'], 'a.jpg'),
+      fileName: 'a.jpg',
+      headers: { token: 'T1', 'content-type': 'multipart/form-data; boundary=stale' },
+    })
+    expect(request.mock.calls[0][0].headers).toEqual({ token: 'T1', 'Content-Type': 'multipart/form-data' })
   })
 
   it('a timed-out upload is a failure the uploader can show', async () => {

@@ -158,9 +158,12 @@ export const nativeHttp: HttpTransport = async (req: HttpRequest) => {
   try {
     const isForm = typeof FormData !== 'undefined' && req.body instanceof FormData
     const headers = { ...(req.headers ?? {}) }
-    // The native side writes the multipart boundary into the content type itself.
-    if (isForm)
+    // A multipart body needs the bare content type: without one the native side writes no body at
+    // all (Android), and without a boundary in it, it makes one and writes it in (both platforms).
+    if (isForm) {
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
+      headers['Content-Type'] = 'multipart/form-data'
+    }
     const res = await CapacitorHttp.request({
       method: req.method,
       url: req.url,
