@@ -131,6 +131,16 @@ describe('iOS project', () => {
   })
 })
 
+describe('the web shell on a phone', () => {
+  it('draws under the notch and keeps its bars clear of it and of the home indicator', () => {
+    expect(read('index.html')).toMatch(/name="viewport"[^>]*viewport-fit=cover/)
+    expect(read('index.html')).not.toMatch(/maximum-scale|user-scalable=no/)
+    expect(read('src/components/top-bar/TopBar.vue')).toMatch(/env\(safe-area-inset-top/)
+    expect(read('src/app/NavBar.vue')).toMatch(/env\(safe-area-inset-top/)
+    expect(read('src/app/TabBar.vue')).toMatch(/env\(safe-area-inset-bottom/)
+  })
+})
+
 describe('versions', () => {
   it('both projects carry package.json version and its version code', () => {
     const { name, code } = appVersion(root)
