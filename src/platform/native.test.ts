@@ -425,9 +425,10 @@ describe('the camera picker', () => {
 })
 
 describe('launch on the phone: push, badge, shell', () => {
-  it('subscribes, clears the notifications and resets the badge; permission is asked at set-up', async () => {
+  it('subscribes, clears the notifications and resets the badge; signed in, permission is asked', async () => {
     vi.mocked(PushNotifications.checkPermissions).mockResolvedValue({ receive: 'prompt' })
     vi.mocked(PushNotifications.requestPermissions).mockResolvedValue({ receive: 'granted' })
+    h.secure.set('safe_token', '"T1"')
     await installNative()
     expect(PushNotifications.requestPermissions).not.toHaveBeenCalled()
     launch({ init: () => undefined, show: async () => undefined } as never)
@@ -442,6 +443,23 @@ describe('launch on the phone: push, badge, shell', () => {
     expect(PushNotifications.removeAllDeliveredNotifications).toHaveBeenCalledTimes(cleared + 2)
   })
 
+  it('a first launch asks nothing; the sign-in storing its token sets push up', async () => {
+    vi.mocked(PushNotifications.checkPermissions).mockResolvedValue({ receive: 'prompt' })
+    vi.mocked(PushNotifications.requestPermissions).mockResolvedValue({ receive: 'granted' })
+    await installNative()
+    launch({ init: () => undefined, show: async () => undefined } as never)
+    await flush()
+    expect(PushNotifications.checkPermissions).not.toHaveBeenCalled()
+    storage.set('safe_token', '')
+    await flush()
+    expect(PushNotifications.checkPermissions).not.toHaveBeenCalled()
+    storage.set('safe_token', 'T2')
+    storage.set('safe_token', 'T3')
+    await flush()
+    expect(PushNotifications.requestPermissions).toHaveBeenCalledTimes(1)
+    expect(PushNotifications.register).toHaveBeenCalledTimes(1)
+  })
+
   it('refused notifications or a failing badge change nothing else', async () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
@@ -449,10 +467,13 @@ describe('launch on the phone: push, badge, shell', () => {
     vi.mocked(PushNotifications.requestPermissions).mockResolvedValue({ receive: 'denied' })
     vi.mocked(Badge.set).mockRejectedValue(new Error('no badge'))
     vi.mocked(PushNotifications.removeAllDeliveredNotifications).mockRejectedValue(new Error('x'))
+    h.secure.set('safe_token', '"T1"')
     await installNative()
+    launch({ init: () => undefined, show: async () => undefined } as never)
     await nativePush.setBadge(0)
     await nativePush.clearAll()
     await new Promise((r) => setTimeout(r, 0))
+    expect(PushNotifications.requestPermissions).toHaveBeenCalledTimes(1)
     expect(PushNotifications.register).not.toHaveBeenCalled()
     expect(unhandled).not.toHaveBeenCalled()
     process.off('unhandledRejection', unhandled)

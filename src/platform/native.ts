@@ -31,7 +31,7 @@ import { setMediaAdapter } from './media'
 import { nativeMedia } from './media-native'
 import { setExitHandler } from './navigation'
 import { setPushAdapter, type PushAdapter } from './push'
-import { hydrateStorage, type StorageBackend } from './storage'
+import { hydrateStorage, storage, type StorageBackend } from './storage'
 import { setSystemAdapter, webSystem, type NetworkType, type SystemAdapter, type SystemInfo } from './system'
 import { setExternalOpener } from './update'
 
@@ -40,6 +40,7 @@ import { setExternalOpener } from './update'
  * which (and the client secret in the app) a session could be opened without the password.
  */
 export const SECURE_KEYS = ['safe_token', 'openid', 'user']
+const SESSION_KEY = 'safe_token'
 
 const quietly = (p: Promise<unknown> | undefined): void => void p?.catch(() => undefined)
 
@@ -80,7 +81,11 @@ export const secureBackend: StorageBackend = {
     }
     return out
   },
-  write: (key, value) => quietly(SecureStoragePlugin.set({ key, value })),
+  write(key, value) {
+    quietly(SecureStoragePlugin.set({ key, value }))
+    // A session has just begun: the moment to set push up, if launch could not.
+    if (key === SESSION_KEY && value !== '""') void setUpPush()
+  },
   remove: (key) => quietly(SecureStoragePlugin.remove({ key })),
   clear: () => quietly(SecureStoragePlugin.clear()),
 }
@@ -230,8 +235,10 @@ export function nativeSystem(sys: SystemInfo): SystemAdapter {
 
 let pushSetUp: Promise<void> | null = null
 /**
- * Notifications permission is asked here, when the launch sequence sets push up (Android 13 asks
- * for it at run time). Refused or unavailable, nothing else changes.
+ * Sets push up: asks for the notifications permission (Android 13 and iOS ask at run time) and
+ * registers with the push service. Only with a session: at launch when signed in, else once the
+ * sign-in has stored its token, so a first launch opens on the login screen without a question.
+ * Refused or unavailable, nothing else changes.
  */
 export function setUpPush(): Promise<void> {
   pushSetUp ??= (async () => {
@@ -250,7 +257,7 @@ export function setUpPush(): Promise<void> {
 
 export const nativePush: PushAdapter = {
   on(event, handler) {
-    void setUpPush()
+    if (storage.getText(SESSION_KEY)) void setUpPush()
     quietly(
       event === 'click'
         ? PushNotifications.addListener('pushNotificationActionPerformed', () => handler())
