@@ -35,6 +35,12 @@ describe('injected faults', () => {
     ['status400', { errmsg: '参数错误' }, { status: 400, body: { errcode: 1, errmsg: '参数错误' } }],
     ['lapse', {}, { status: 400, body: { errcode: -6, errmsg: '登录已超时，请重新登录' } }],
     ['malformed', {}, { status: 200, text: '<html>oops', body: undefined }],
+    ['status502', {}, { status: 502, body: undefined }],
+    ['status401', {}, { status: 401 }],
+    ['status204', {}, { status: 204, text: '' }],
+    ['portal', {}, { status: 200, body: undefined }],
+    ['truncated', {}, { status: 200, text: '{"list":[{"acode":"3301', body: undefined }],
+    ['empty', {}, { status: 200, text: '', body: undefined }],
   ])('%s %j answers as told, then the operation works again after reset', async (kind, extra, want) => {
     expect((await c.control('faults', { match: 'searchHomeSummary', kind, ...extra })).status).toBe(200)
     const r = await summary()
@@ -126,6 +132,27 @@ describe('request log', () => {
 })
 
 describe('loopback guard', () => {
+  it.each<[string, string | undefined, number]>([
+    ['no Origin (a test, curl)', undefined, 200],
+    ['the app served on this machine', 'http://127.0.0.1:5173', 200],
+    ['localhost', 'http://localhost:3000', 200],
+    ['a web page elsewhere', 'https://evil.example', 403],
+    ['a look-alike', 'http://127.0.0.1.evil.example', 403],
+    ['an opaque origin', 'null', 403],
+  ])('the control endpoint and %s: %i, and never a CORS grant', async (_n, origin, status) => {
+    const r = await fetch(`${platform.url}/__control/log`, { headers: origin ? { Origin: origin } : {} })
+    expect(r.status).toBe(status)
+    expect(r.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('the platform operations still grant CORS to the browser build', async () => {
+    const r = await fetch(`${platform.url}/app/home/searchHomeSummary`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://app.example', 'Access-Control-Request-Method': 'POST' },
+    })
+    expect(r.headers.get('access-control-allow-origin')).toBe('https://app.example')
+  })
+
   it.each([
     ['127.0.0.1', true],
     ['::1', true],

@@ -13,6 +13,20 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address)
 }
 
+/** Whether an Origin header names this machine (http or https, any port). */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin)
+    const host = u.hostname
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      (host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host))
+    )
+  } catch {
+    return false
+  }
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -64,8 +78,37 @@ export async function applyFaults(
           .type('text/html')
           .send('<html><head><title>413 Request Entity Too Large</title></head><body>nginx</body></html>')
         return true
+      case 'status502':
+        // as a gateway in front of the platform answers when the platform is down
+        await reply
+          .code(502)
+          .type('text/html')
+          .send('<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>')
+        return true
+      case 'status401':
+        await reply.code(401).send({ error: 'unauthorized', errmsg: f.errmsg ?? '未授权' })
+        return true
+      case 'status204':
+        await reply.code(204).send()
+        return true
       case 'malformed':
         await reply.code(200).type('application/json; charset=utf-8').send('<html>oops')
+        return true
+      case 'portal':
+        // a captive portal (hotel or station Wi-Fi) answering in the platform's place
+        await reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .send(
+            '<!doctype html><html><body><h1>欢迎使用免费WiFi</h1><a href="/login">点击上网</a></body></html>',
+          )
+        return true
+      case 'truncated':
+        // a reply cut off mid-way (a dropped connection behind a proxy)
+        await reply.code(200).type('application/json; charset=utf-8').send('{"list":[{"acode":"3301')
+        return true
+      case 'empty':
+        await reply.code(200).type('application/json; charset=utf-8').send('')
         return true
       case 'status400':
         await reply.code(400).send({ errcode: f.errcode ?? 1, errmsg: f.errmsg ?? '请求失败' })
@@ -84,6 +127,11 @@ export function registerControl(app: FastifyInstance, state: PlatformState): voi
       control.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request.socket.remoteAddress))
           return reply.code(404).send({ errcode: 404, errmsg: '接口不存在' })
+        // A web page open in a browser on this machine is a loopback caller too: its requests carry
+        // its Origin, and only the machine's own origins may use the endpoint.
+        const origin = request.headers.origin
+        if (origin !== undefined && !isLoopbackOrigin(origin))
+          return reply.code(403).send({ error: 'the control endpoint answers loopback callers only' })
       })
 
       control.post('/faults', async (request, reply) => {

@@ -136,11 +136,21 @@ export function buildPlatform(
 
   void app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })
 
+  // The platform's operations answer any web origin, as the real servers do for the browser build. The
+  // control endpoint gets no CORS at all: no web page may read its log of tokens and digests.
   void app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'token'],
-    maxAge: 600,
+    delegator: (request, callback) =>
+      callback(
+        null,
+        request.url?.startsWith(CONTROL_PREFIX)
+          ? { origin: false }
+          : {
+              origin: true,
+              methods: ['GET', 'POST', 'OPTIONS'],
+              allowedHeaders: ['Authorization', 'Content-Type', 'token'],
+              maxAge: 600,
+            },
+      ),
   })
 
   // Log every request (but the control endpoint's), then let the injected faults act on it.

@@ -19,13 +19,31 @@ export interface Session {
 }
 
 export type FaultKind =
-  'latency' | 'noreply' | 'status500' | 'status413' | 'malformed' | 'status400' | 'lapse'
+  | 'latency'
+  | 'noreply'
+  | 'status500'
+  | 'status502'
+  | 'status401'
+  | 'status204'
+  | 'status413'
+  | 'malformed'
+  | 'portal'
+  | 'truncated'
+  | 'empty'
+  | 'status400'
+  | 'lapse'
 export const FAULT_KINDS: readonly FaultKind[] = [
   'latency',
   'noreply',
   'status500',
+  'status502',
+  'status401',
+  'status204',
   'status413',
   'malformed',
+  'portal',
+  'truncated',
+  'empty',
   'status400',
   'lapse',
 ]

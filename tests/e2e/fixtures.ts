@@ -47,7 +47,20 @@ export const control = {
   },
   fault(f: {
     match: string
-    kind: 'latency' | 'noreply' | 'status500' | 'status413' | 'malformed' | 'status400' | 'lapse'
+    kind:
+      | 'latency'
+      | 'noreply'
+      | 'status500'
+      | 'status502'
+      | 'status401'
+      | 'status204'
+      | 'status413'
+      | 'malformed'
+      | 'portal'
+      | 'truncated'
+      | 'empty'
+      | 'status400'
+      | 'lapse'
     ms?: number
     errmsg?: string
     errcode?: number
