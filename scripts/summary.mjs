@@ -13,7 +13,8 @@ if (existsSync('test-results/unit.json')) {
 if (existsSync('test-results/e2e.json')) {
   const e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
   passed += e.stats?.expected ?? 0
-  failed += (e.stats?.unexpected ?? 0) + (e.stats?.flaky ?? 0) * 0
+  // a journey that failed before it passed is a failure
+  failed += (e.stats?.unexpected ?? 0) + (e.stats?.flaky ?? 0)
   skipped += e.stats?.skipped ?? 0
 }
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
