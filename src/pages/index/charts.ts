@@ -83,17 +83,24 @@ const ringCentre: Plugin<'doughnut'> = {
     const x = arc?.x ?? (area.left + area.right) / 2
     const y = arc?.y ?? (area.top + area.bottom) / 2
     const { ctx } = chart
-    const gap = 4
-    const total = opts.title.size + gap + opts.subtitle.size
     ctx.save()
+    // Large text is made smaller where it would not fit the hole of the ring.
+    ctx.font = `600 ${opts.title.size}px ${FAMILY}`
+    const hole = arc ? 2 * arc.innerRadius * 0.88 : Infinity
+    const wide = Math.max(ctx.measureText(opts.title.text).width, 1)
+    const fit = Math.min(1, hole / wide)
+    const titleSize = Math.floor(opts.title.size * fit)
+    const subtitleSize = Math.floor(opts.subtitle.size * fit)
+    const gap = 4
+    const total = titleSize + gap + subtitleSize
     ctx.textAlign = 'center'
     ctx.textBaseline = 'top'
     ctx.fillStyle = opts.title.color
-    ctx.font = `600 ${opts.title.size}px ${FAMILY}`
+    ctx.font = `600 ${titleSize}px ${FAMILY}`
     ctx.fillText(opts.title.text, x, y - total / 2)
     ctx.fillStyle = opts.subtitle.color
-    ctx.font = `${opts.subtitle.size}px ${FAMILY}`
-    ctx.fillText(opts.subtitle.text, x, y - total / 2 + opts.title.size + gap)
+    ctx.font = `${subtitleSize}px ${FAMILY}`
+    ctx.fillText(opts.subtitle.text, x, y - total / 2 + titleSize + gap)
     ctx.restore()
   },
 }
