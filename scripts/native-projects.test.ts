@@ -70,7 +70,7 @@ describe('Android project', () => {
     expect(release).not.toMatch(/<certificates src="user"/)
     const debug = read('android/app/src/debug/res/xml/network_security_config.xml')
     const domains = [...debug.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]).sort()
-    expect(domains).toEqual(['10.0.2.2', '127.0.0.1', 'localhost'])
+    expect(domains).toEqual(['127.0.0.1', 'localhost'])
   })
 
   it('declares the permissions the plugins ask for, and the keyboard resizes the window', () => {
