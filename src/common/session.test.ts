@@ -6,7 +6,15 @@ import { settle, setupPlatform, type FakeNetwork } from '@/test/harness'
 import { api } from './api'
 import { post } from './http/interface'
 import { showMask } from './util/feedback'
-import { doLogin, getAccessToken, isLogin, logout, passVersionGate, readUser } from './session'
+import {
+  doLogin,
+  getAccessToken,
+  hasUsableSession,
+  isLogin,
+  logout,
+  passVersionGate,
+  readUser,
+} from './session'
 
 const PHONE: SystemInfo = {
   platform: 'android',
@@ -191,6 +199,36 @@ describe('doLogin', () => {
     await expect(doLogin(1)).resolves.toBe(false)
     expect(net.sent('login')).toHaveLength(0)
     expect(toasts()).toEqual(['鉴权服务器异常:Bad credentials'])
+  })
+})
+
+describe('a usable session', () => {
+  it.each<[string, string, unknown, boolean]>([
+    ['a token, the gate open', 'tok', 0, true],
+    ['a token, the gate never stored', 'tok', '', true],
+    ['a token, the gate open as text', 'tok', '0', true],
+    ['a token, the gate closed by a failed re-sign-in', 'tok', 1, false],
+    ['no token', '', 0, false],
+  ])('%s: %s', async (_n, token, gate, usable) => {
+    await fresh()
+    storage.set('safe_token', token)
+    storage.set('ERR_OAUTH_NUM', gate)
+    expect(hasUsableSession()).toBe(usable)
+  })
+
+  it('a failed silent re-sign-in keeps the gate closed, says so once and opens the login screen', async () => {
+    await fresh({ signedIn: true })
+    storage.set('ERR_OAUTH_NUM', 1)
+    navigateTo('pages/mine/mine')
+    await settle()
+    net.on('oauth', { body: { access_token: 'auth-2' } })
+    net.on('login', { status: 502, raw: 'Bad Gateway' })
+    await expect(doLogin(0)).resolves.toBe(false)
+    await settle()
+    expect(toasts().at(-1)).toBe('登录已失效，请重新登录')
+    expect(paths()).toEqual(['pages/login/login'])
+    expect(storage.get('ERR_OAUTH_NUM')).toBe(1)
+    expect(hasUsableSession()).toBe(false)
   })
 })
 

@@ -91,6 +91,24 @@ describe('about screen', () => {
     expect(shownToUser()).toEqual([])
   })
 
+  it('its indicator ends when the screen is closed before the reply, and a late reply changes nothing', async () => {
+    p = await setupPlatform()
+    p.net
+      .on('oauth', { delay: -1, body: { access_token: 'auth-r' } })
+      .on('app_release_list', { body: RELEASES })
+    await openScreen('pages/mine/mine')
+    await openScreen(ABOUT)
+    expect(p.dialogs.isLoading()).toBe(true)
+    navigateBack(1)
+    await settle()
+    expect(p.dialogs.isLoading()).toBe(false)
+    p.dialogs.showLoading('加载中')
+    p.net.release()
+    await settle()
+    // the indicator now up is another's: the closed screen leaves it alone
+    expect(p.dialogs.isLoading()).toBe(true)
+  })
+
   it('skips entries of the list that are not records', async () => {
     await about({ app_release_list: { body: [null, 'x', RELEASES[1]] } })
     expect(labels()).toEqual(['未来', '1.1.2'])
