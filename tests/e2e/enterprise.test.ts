@@ -130,13 +130,22 @@ test.describe('enterprise supervision and notices', () => {
     await body.evaluate((el) => (el.scrollTop = 1500))
     await page.waitForTimeout(200)
     // a tap on the card in the middle of the view (a locator's click would scroll another into view)
-    const plate = await page.evaluate(() => {
-      const el = document.elementFromPoint(195, 480)?.closest('.veh-card')
-      return el?.querySelector('.veh-card__plate')?.textContent?.trim() ?? ''
+    const { plate, y } = await page.evaluate(() => {
+      const cards = [...document.querySelectorAll('.screen[data-path="pages/veh/veh"] .veh-card')]
+      const mid = innerHeight / 2
+      const el = cards.find((c) => {
+        const r = c.getBoundingClientRect()
+        return r.bottom > mid
+      })
+      const r = el?.getBoundingClientRect()
+      return {
+        plate: el?.querySelector('.veh-card__plate')?.textContent?.trim() ?? '',
+        y: r ? r.top + r.height / 2 : 0,
+      }
     })
     expect(plate).not.toBe('')
     const vno = plate.replace(/（.*）$/, '')
-    await page.mouse.click(195, 480)
+    await page.mouse.click(195, y)
     const info = screen(page, 'pages/veh/vehInfo')
     await expect(info.locator('[data-line="车辆牌照："]')).toHaveText(`车辆牌照：${vno}`)
     const requests = (await control.sent('/app/veh/pageList')).length
