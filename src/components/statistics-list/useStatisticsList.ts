@@ -61,11 +61,14 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
       return
     }
     util.showMask(LOADING)
-    const sums = sumsOf(rows, d.sums)
-    d.total?.(sums, rows, filter)
-    const rate = d.totalRate ? d.totalRate(sums) : d.rate ? d.rate(sums) : ''
-    shown.value = [totalRowOf(sums, rate), ...rows]
-    util.hideMask()
+    try {
+      const sums = sumsOf(rows, d.sums)
+      d.total?.(sums, rows, filter)
+      const rate = d.totalRate ? d.totalRate(sums) : d.rate ? d.rate(sums) : ''
+      shown.value = [totalRowOf(sums, rate), ...rows]
+    } finally {
+      util.hideMask()
+    }
   }
 
   /**
