@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { account, appUrl, expect, signIn, test } from './fixtures'
+import { account, appUrl, expect, signIn, test, pressBack } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
 const HOME = 'pages/index/index'
@@ -78,7 +78,7 @@ test.describe('accessibility', () => {
     expect(await smallTargets(page), 'menu targets').toEqual([])
     await page.getByRole('button', { name: '企业使用概况' }).click()
     await settle(page)
-    await page.goBack()
+    await pressBack(page)
     await settle(page)
     await page.mouse.click(380, 400)
     await settle(page)
@@ -88,7 +88,7 @@ test.describe('accessibility', () => {
     await settle(page)
     expect(await axeFindings(page), 'unresolved hidden-danger list').toEqual([])
     expect(await smallTargets(page), 'list targets').toEqual([])
-    await page.goBack()
+    await pressBack(page)
     await settle(page)
 
     await page.getByRole('button', { name: '我的' }).click()
@@ -133,7 +133,7 @@ test.describe('accessibility', () => {
     await check('industry check box', types.getByRole('checkbox').first())
     await types.locator('input[type="search"]').fill('道路')
     await check('search clear', types.getByRole('button', { name: '清除' }))
-    await page.goBack()
+    await pressBack(page)
     await settle(page)
 
     await page.getByRole('button', { name: '菜单' }).click()
@@ -256,7 +256,7 @@ async function tour(page: Page, look: (name: string) => Promise<void>) {
   await expect(screen(page, ALARMS).locator('.stat-card').first()).toBeVisible()
   await settle(page)
   await look('list')
-  await page.goBack()
+  await pressBack(page)
   await settle(page)
   await page.getByRole('button', { name: '我的' }).click()
   await expect(screen(page, MINE)).toBeVisible()

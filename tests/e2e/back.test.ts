@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { account, appUrl, expect, signIn, test, answerModal } from './fixtures'
+import { account, appUrl, expect, signIn, test, answerModal, pressBack } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
 const HOME = 'pages/index/index'
@@ -14,7 +14,7 @@ test.describe('the back button closes what is on top first', () => {
     const menu = page.getByRole('navigation', { name: '菜单' })
     await expect(menu).toBeVisible()
 
-    await page.goBack()
+    await pressBack(page)
     await expect(menu).toBeHidden()
     await expect(home).toBeVisible()
     expect(page.url()).toContain(new URL(appUrl()).host)
@@ -29,11 +29,11 @@ test.describe('the back button closes what is on top first', () => {
     const picker = page.locator('.van-picker:visible')
     await expect(picker).toBeVisible()
 
-    await page.goBack()
+    await pressBack(page)
     await expect(picker).toBeHidden()
     await expect(area).toBeVisible()
 
-    await page.goBack()
+    await pressBack(page)
     await expect(area).toBeHidden()
     await expect(screen(page, HOME)).toBeVisible()
   })
@@ -48,7 +48,7 @@ test.describe('the back button closes what is on top first', () => {
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('是否退出当前账号？')
 
-    await page.goBack()
+    await pressBack(page)
     await expect(dialog).toBeHidden()
     await expect(mine).toBeVisible()
     await expect(page.locator('.screen[data-path="pages/login/login"]')).toHaveCount(0)
@@ -86,18 +86,18 @@ test.describe('the back button closes what is on top first', () => {
     await tile.first().click()
     const viewer = page.locator('.van-image-preview')
     await expect(viewer).toBeVisible()
-    await page.goBack()
+    await pressBack(page)
     await expect(viewer).toBeHidden()
     await expect(inspect).toBeVisible()
 
     await inspect.locator('[data-action="sign"]').click()
     const pad = page.locator('.signature')
     await expect(pad).toBeVisible()
-    await page.goBack()
+    await pressBack(page)
     await expect(pad).toHaveCount(0)
     await expect(inspect).toBeVisible()
 
-    await page.goBack()
+    await pressBack(page)
     await expect(inspect).toBeHidden()
     await expect(list).toBeVisible()
   })

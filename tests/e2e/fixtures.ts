@@ -153,3 +153,14 @@ export async function signIn(page: Page, a: Account = account('province')): Prom
   await page.locator('.screen[data-path="pages/index/index"]').waitFor({ state: 'visible' })
   await expect(page.locator('.app-loading')).toHaveCount(0)
 }
+
+/**
+ * The browser's back button as a user presses it: one press, then wait until the app has taken it
+ * (its history guard is on top again). Playwright picks the entry to go back to from the history as
+ * it stands, so a second press sent before the app restored its guard would leave for the page before
+ * the app.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack()
+  await page.waitForFunction(() => (history.state as { tavrio?: string } | null)?.tavrio === 'guard')
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { account, control, expect, signIn, test, toastText, answerModal } from './fixtures'
+import { account, control, expect, signIn, test, toastText, answerModal, pressBack } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]:visible`)
 const MINE = 'pages/mine/mine'
@@ -113,13 +113,13 @@ test.describe('safety inspections', () => {
     await list.locator('.plan').first().click()
     const cancelled = screen(page, 'pages/plan/cancelPlanInfo')
     await expect(cancelled.locator('[data-field="cancelEmp"] dd')).not.toHaveText('-')
-    await page.goBack()
+    await pressBack(page)
     await list.getByRole('tab', { name: '过期' }).click()
     await expect(list.locator('.plan__state').first()).toHaveText('过期')
     await list.locator('.plan').first().click()
     const overdue = screen(page, 'pages/plan/overduePlanInfo')
     await expect(overdue.locator('[data-field="edate"] dd')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
-    await page.goBack()
+    await pressBack(page)
 
     await list.getByRole('tab', { name: '已检查' }).click()
     await expect(list.locator('.plan__state').first()).toHaveText('已检查')
@@ -136,8 +136,8 @@ test.describe('safety inspections', () => {
   test('an inspection with companions, photos and a signature, then its details', async ({ page }) => {
     await signIn(page, county())
     const { inspect, planId, pending: before } = await openFirstPending(page)
-    await page.goBack()
-    await page.goBack()
+    await pressBack(page)
+    await pressBack(page)
     await expectBadge(page, before)
     await openPlanList(page)
     await screen(page, LIST).locator(`[data-plan="${planId}"]`).click()
@@ -219,15 +219,15 @@ test.describe('safety inspections', () => {
     await expect(list.locator(`[data-plan="${planId}"]`)).toHaveCount(0)
     await list.getByRole('tab', { name: '已检查' }).click()
     await expect(list.locator(`[data-plan="${planId}"]`)).toBeVisible()
-    await page.goBack()
+    await pressBack(page)
     await expect(inspect).toBeVisible()
     await expect(inspect.getByText('该计划已检查')).toBeVisible()
     await expect(inspect.getByRole('button', { name: '确认检查' })).toBeDisabled()
     expect(await control.sent('editPlanForPlanId')).toHaveLength(1)
 
     // The My page counts one plan fewer.
-    await page.goBack()
-    await page.goBack()
+    await pressBack(page)
+    await pressBack(page)
     await expectBadge(page, before - 1)
 
     // The finished plan's detail shows the photo and the signature from the stand-in.
@@ -289,11 +289,11 @@ test.describe('safety inspections', () => {
     // the system back closes the viewer and the pad before it leaves the screen
     await tiles(inspect).first().locator('.img-upload__tile').click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
-    await page.goBack()
+    await pressBack(page)
     await expect(page.locator('.van-image-preview')).toBeHidden()
     await inspect.locator('[data-action="sign"]').click()
     await expect(page.locator('.signature')).toBeVisible()
-    await page.goBack()
+    await pressBack(page)
     await expect(page.locator('.signature')).toHaveCount(0)
     await expect(inspect).toBeVisible()
     await drawSignature(page, inspect)

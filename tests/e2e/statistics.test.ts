@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { account, control, expect, signIn, test, answerModal } from './fixtures'
+import { account, control, expect, signIn, test, answerModal, pressBack } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
 const HOME = 'pages/index/index'
@@ -175,7 +175,7 @@ test.describe('statistics drill-down', () => {
         .toBe(prevMonth)
       await expect(learning.getByText(prevMonth)).toBeVisible()
     }
-    await page.goBack()
+    await pressBack(page)
 
     // The side menu is still open underneath; a tap outside closes it.
     await expect(home).toBeVisible()
@@ -216,7 +216,7 @@ test.describe('statistics drill-down', () => {
     await expect(screen(page, 'pages/veh/veh')).toBeVisible()
     const veh = await queryOf(page, 'pages/veh/veh')
     expect(veh.orgOpenid).toBeTruthy()
-    await page.goBack()
+    await pressBack(page)
     await expect(basics).toBeVisible()
     await org.getByText('从业人员数：').click()
     await expect(screen(page, 'pages/emp/emp')).toBeVisible()
