@@ -87,6 +87,12 @@ export async function enterpriseTour(page: Page, look: Look): Promise<void> {
   await settle(page)
   await look('vehInfo')
   await back(page)
+  // a search shows the field's clear button
+  await veh.getByPlaceholder('输入车牌号查询').fill('澜A')
+  await expect(veh.getByRole('button', { name: '清除' })).toBeVisible()
+  await expect(veh.locator('.veh-card').first()).toBeVisible()
+  await settle(page)
+  await look('vehSearched')
   await back(page)
 
   await page.locator('[data-tile="empCount"]').click()
