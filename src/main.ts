@@ -1,14 +1,11 @@
 import { createApp } from 'vue'
-import 'vant/es/style/base.css'
 import './app/styles.css'
 import App from './app/App.vue'
-import { launch } from './app/launch'
 import { ENTRY_PATH, LOGIN_PATH, screens } from './app/screens'
 import { ServiceFailure, setSilentSignIn } from './common/http/interface'
 import { doLogin, hasUsableSession } from './common/session'
 import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
-import { keepFocusedFieldVisible } from './platform/keyboard'
 import { registerScreens, reLaunch, setExitHandler, whenFirstScreenDrawn } from './platform/navigation'
 import { hydrateStorage, webBackend } from './platform/storage'
 
@@ -17,6 +14,9 @@ import { hydrateStorage, webBackend } from './platform/storage'
 window.addEventListener('unhandledrejection', (ev) => {
   if (ev.reason instanceof ServiceFailure) ev.preventDefault()
 })
+
+/** A deferred helper whose code could not be fetched leaves the app as it is. */
+const ignoreChunk = () => undefined
 
 async function boot() {
   // The native shells inject their bridge before the page loads; the browser build needs none of it.
@@ -30,14 +30,16 @@ async function boot() {
     installBrowserBack()
     setExitHandler(() => undefined)
   }
-  keepFocusedFieldVisible()
+  // The keyboard keeper and the launch steps (release check, notifications) are not needed to draw
+  // the first screen: their code comes in its own chunk.
+  void import('./platform/keyboard').then((m) => m.keepFocusedFieldVisible(), ignoreChunk)
   setSilentSignIn(() => void doLogin(0))
   registerScreens(screens)
   // The entry screen sends a visitor without a usable session (none, or one whose silent re-sign-in
   // failed) to the login screen; opening that directly saves loading the dashboard's chunk first.
   reLaunch(hasUsableSession() ? ENTRY_PATH : LOGIN_PATH)
   createApp(App).mount('#app')
-  launch()
+  void import('./app/launch').then((m) => m.launch(), ignoreChunk)
   // The dialogs' code is not needed to draw the first screen: fetch it once that screen is up.
   setTimeout(() => void loadVantDialogs(), 300)
 }

@@ -12,9 +12,12 @@ export const BAD_REPLY_TEXT = '服务器返回异常'
 
 /** A reply whose body is not what the screen reads; the user has been told already. */
 export class ReplyShapeError extends Error {
-  constructor(readonly expected: string) {
+  declare readonly expected: string
+
+  constructor(expected: string) {
     super(`reply is not ${expected}`)
     this.name = 'ReplyShapeError'
+    this.expected = expected
   }
 }
 

@@ -13,6 +13,8 @@ import {
   showToast,
 } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/style/base.css'
+import '@/app/vant-theme.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'

@@ -1,5 +1,7 @@
 // The image viewer on Vant's image preview, with its styles; loaded only when a picture is first opened.
 import { createApp, h, ref } from 'vue'
+import 'vant/es/style/base.css'
+import '@/app/vant-theme.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'

@@ -44,13 +44,16 @@ export interface ServiceResponse<T = unknown> {
 
 /** The rejection of a platform request that did not answer 200. */
 export class ServiceFailure extends Error {
-  constructor(
-    readonly response: ServiceResponse,
-    /** What the request layer showed for it ('' when it showed nothing, e.g. a lapsed session). */
-    readonly reported: string = '',
-  ) {
+  // Declared, then set in the constructor: no class-field helpers in the entry chunk.
+  declare readonly response: ServiceResponse
+  /** What the request layer showed for it ('' when it showed nothing, e.g. a lapsed session). */
+  declare readonly reported: string
+
+  constructor(response: ServiceResponse, reported: string = '') {
     super(`platform request failed: ${response.statusCode ?? 'no reply'}`)
     this.name = 'ServiceFailure'
+    this.response = response
+    this.reported = reported
   }
 }
 

@@ -11,7 +11,6 @@ import {
   XPT_ORG_NAME,
 } from '@/common/config'
 import { isRecord, text } from '@/common/reply'
-import { signInDigests } from '@/common/util/digest'
 import { doLogin, getAccessToken } from '@/common/session'
 import { util } from '@/common/util'
 import { storage } from '@/platform/storage'
@@ -40,8 +39,12 @@ export interface AccountSignInRecord {
   pwd: string
 }
 
-/** What the authority is sent: the account as typed and three digests, never the password itself. */
-export function accountRecord(user: string, password: string): AccountSignInRecord {
+/**
+ * What the authority is sent: the account as typed and three digests, never the password itself.
+ * The digest code is fetched only when the form is sent, keeping it off the login screen's first load.
+ */
+export async function accountRecord(user: string, password: string): Promise<AccountSignInRecord> {
+  const { signInDigests } = await import('@/common/util/digest')
   return { user, ...signInDigests(password) }
 }
 
@@ -88,7 +91,11 @@ export async function signIn(account: string, password: string, agreed: boolean)
   // On success the indicator stays up until the home screen's first reply; on any other way out it goes.
   let open = false
   try {
-    const record = accountRecord(account, password)
+    const record = await accountRecord(account, password).catch(() => null)
+    if (!record) {
+      util.showMsg(UNREACHABLE)
+      return false
+    }
     const token = await getAccessToken()
     if (!token) return false
     // A refusal may come with an error status; its record is read all the same.
