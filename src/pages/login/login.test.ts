@@ -73,6 +73,8 @@ async function start(how: Start = 'button') {
 beforeAll(async () => {
   await import('./login.vue')
   await import('@/pages/index/index.vue')
+  // fetched when the form is sent; loaded here so that its first transform does not outlast settle()
+  await import('@/common/util/digest')
 }, 20_000)
 afterEach(teardown)
 
