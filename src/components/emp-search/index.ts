@@ -1,0 +1,2 @@
+export { default as EmpCard } from './EmpCard.vue'
+export { default as EmpSearchPanel } from './EmpSearchPanel.vue'
