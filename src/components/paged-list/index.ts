@@ -1,4 +1,5 @@
 export { default as PagedListFooter } from './PagedListFooter.vue'
+export { default as PagedScreen } from './PagedScreen.vue'
 export { default as VirtualRows } from './VirtualRows.vue'
 export { useKeptScroll } from './keptScroll'
 export { PAGE_SIZE, dataRowsOf, rowsOf, usePagedList } from './usePagedList'
