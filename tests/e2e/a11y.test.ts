@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { axeFindings, layoutFaults, phone, shortTexts, textSizes, touchFaults } from './a11y-helpers'
+import { axeFindings, cutTexts, phone, shortTexts, smallTargets, textSizes } from './a11y-helpers'
 import { account, appUrl, expect, signIn, test, pressBack } from './fixtures'
 import { settle } from './screen-tour'
 
@@ -18,17 +18,17 @@ test.describe('accessibility', () => {
     await page.getByPlaceholder('请输入密码').fill('secret')
     await settle(page)
     expect(await axeFindings(page), 'login').toEqual([])
-    expect(await touchFaults(page), 'login targets').toEqual([])
+    expect(await smallTargets(page), 'login targets').toEqual([])
 
     await signIn(page)
     await settle(page)
     expect(await axeFindings(page), 'home').toEqual([])
-    expect(await touchFaults(page), 'home targets').toEqual([])
+    expect(await smallTargets(page), 'home targets').toEqual([])
 
     await page.getByRole('button', { name: '菜单' }).click()
     await settle(page)
     expect(await axeFindings(page), 'home with the menu open').toEqual([])
-    expect(await touchFaults(page), 'menu targets').toEqual([])
+    expect(await smallTargets(page), 'menu targets').toEqual([])
     await page.getByRole('button', { name: '企业使用概况' }).click()
     await settle(page)
     await pressBack(page)
@@ -40,7 +40,7 @@ test.describe('accessibility', () => {
     await expect(screen(page, ALARMS).locator('.stat-card').first()).toBeVisible()
     await settle(page)
     expect(await axeFindings(page), 'unresolved hidden-danger list').toEqual([])
-    expect(await touchFaults(page), 'list targets').toEqual([])
+    expect(await smallTargets(page), 'list targets').toEqual([])
     await pressBack(page)
     await settle(page)
 
@@ -48,7 +48,7 @@ test.describe('accessibility', () => {
     await expect(screen(page, MINE)).toBeVisible()
     await settle(page)
     expect(await axeFindings(page), 'My page').toEqual([])
-    expect(await touchFaults(page), 'My page targets').toEqual([])
+    expect(await smallTargets(page), 'My page targets').toEqual([])
 
     await page.getByText('关于应用').click()
     await expect(screen(page, 'pages/release/release')).toBeVisible()
@@ -163,7 +163,7 @@ test('with the default font size doubled, every text grows by half at least and 
     const { both, short } = shortTexts(small, big)
     expect(both, `${name}: texts found in both`).toBeGreaterThan(3)
     expect(short, `${name}: texts that did not grow 1.5×`).toEqual([])
-    expect(await layoutFaults(large.page, false), `${name}: texts cut at 200 %`).toEqual([])
+    expect(await cutTexts(large.page), `${name}: texts cut at 200 %`).toEqual([])
   })
   await normal.context.close()
   await large.context.close()
