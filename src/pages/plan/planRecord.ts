@@ -5,7 +5,7 @@ import { ignoreFailure } from '@/common/http/interface'
 import { expectRecord, type Rec } from '@/common/reply'
 import { onLoad, onReady } from '@/platform/navigation'
 import { util } from '@/common/util'
-import { ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 
 /** Loads the plan named by the screen's "planId" once, when the screen opens. */
 export function usePlanRecord() {
@@ -20,4 +20,9 @@ export function usePlanRecord() {
   })
   onReady(() => util.hideMask())
   return record
+}
+
+/** The detail rows of a plan record: caption and field, each shown with the record's value. */
+export function planRows(record: Ref<Rec>, fields: ReadonlyArray<readonly [label: string, field: string]>) {
+  return computed(() => fields.map(([label, field]) => ({ label, value: record.value[field], field })))
 }
