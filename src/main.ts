@@ -30,16 +30,18 @@ async function boot() {
     installBrowserBack()
     setExitHandler(() => undefined)
   }
-  // The keyboard keeper and the launch steps (release check, notifications) are not needed to draw
-  // the first screen: their code comes in its own chunk.
-  void import('./platform/keyboard').then((m) => m.keepFocusedFieldVisible(), ignoreChunk)
   setSilentSignIn(() => void doLogin(0))
   registerScreens(screens)
   // The entry screen sends a visitor without a usable session (none, or one whose silent re-sign-in
   // failed) to the login screen; opening that directly saves loading the dashboard's chunk first.
   reLaunch(hasUsableSession() ? ENTRY_PATH : LOGIN_PATH)
   createApp(App).mount('#app')
-  void import('./app/launch').then((m) => m.launch(), ignoreChunk)
+  // The keyboard keeper and the launch steps (release check, notifications) are not needed to draw
+  // the first screen: their code comes in chunks of their own, fetched once that screen is up.
+  void whenFirstScreenDrawn().then(() => {
+    void import('./platform/keyboard').then((m) => m.keepFocusedFieldVisible(), ignoreChunk)
+    void import('./app/launch').then((m) => m.launch(), ignoreChunk)
+  })
   // The dialogs' code is not needed to draw the first screen: fetch it once that screen is up.
   setTimeout(() => void loadVantDialogs(), 300)
 }
