@@ -14,7 +14,7 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 const KB = 1024
-// A few KB above the figures reached (login 49.6 KB JavaScript, 3.1 KB CSS), so that a regression fails.
+// A few KB above the figures reached (login 49.8 KB JavaScript, 3.0 KB CSS), so that a regression fails.
 const BUDGET = { loginJs: 52 * KB, loginCss: 5 * KB, screenChunk: 30 * KB }
 
 const gz = (file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
