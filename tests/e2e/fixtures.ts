@@ -3,6 +3,7 @@
  * watch on every page for console errors, uncaught exceptions and Content-Security-Policy violations.
  */
 import { test as base, expect, type Page } from '@playwright/test'
+import type { FaultKind } from '../../dev-platform/state'
 
 export interface Account {
   account: string
@@ -47,20 +48,7 @@ export const control = {
   },
   fault(f: {
     match: string
-    kind:
-      | 'latency'
-      | 'noreply'
-      | 'status500'
-      | 'status502'
-      | 'status401'
-      | 'status204'
-      | 'status413'
-      | 'malformed'
-      | 'portal'
-      | 'truncated'
-      | 'empty'
-      | 'status400'
-      | 'lapse'
+    kind: FaultKind
     ms?: number
     errmsg?: string
     errcode?: number
