@@ -201,8 +201,13 @@ export async function openScreen(path: ScreenPath, query?: Record<string, unknow
   if (def?.tab) await switchTab(path)
   else if (!currentPages().length) reLaunch(path, query)
   else navigateTo(path, query)
-  // The screen's chunk loads lazily: wait until it has been drawn.
-  for (let i = 0; i < 200 && !topEntry()?.mounted; i++) await settle(1)
+  // The screen's chunk loads lazily, and its first transform can take a while on a busy machine:
+  // wait until it has been drawn, by the clock rather than by a count of turns.
+  const until = Date.now() + 10_000
+  while (!topEntry()?.mounted) {
+    if (Date.now() > until) throw new Error(`${path} was not drawn within 10 s`)
+    await settle(1)
+  }
   await settle()
   return wrapper as VueWrapper
 }
