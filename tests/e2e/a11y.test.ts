@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { axeFindings, cutTexts, phone, shortTexts, smallTargets, textSizes } from './a11y-helpers'
+import { axeFindings, layoutFaults, phone, shortTexts, textSizes, touchFaults } from './a11y-helpers'
 import { account, appUrl, expect, signIn, test, pressBack } from './fixtures'
 import { settle } from './screen-tour'
 
@@ -18,17 +18,17 @@ test.describe('accessibility', () => {
     await page.getByPlaceholder('请输入密码').fill('secret')
     await settle(page)
     expect(await axeFindings(page), 'login').toEqual([])
-    expect(await smallTargets(page), 'login targets').toEqual([])
+    expect.soft(await touchFaults(page), 'login targets').toEqual([])
 
     await signIn(page)
     await settle(page)
     expect(await axeFindings(page), 'home').toEqual([])
-    expect(await smallTargets(page), 'home targets').toEqual([])
+    expect.soft(await touchFaults(page), 'home targets').toEqual([])
 
     await page.getByRole('button', { name: '菜单' }).click()
     await settle(page)
     expect(await axeFindings(page), 'home with the menu open').toEqual([])
-    expect(await smallTargets(page), 'menu targets').toEqual([])
+    expect.soft(await touchFaults(page), 'menu targets').toEqual([])
     await page.getByRole('button', { name: '企业使用概况' }).click()
     await settle(page)
     await pressBack(page)
@@ -40,7 +40,7 @@ test.describe('accessibility', () => {
     await expect(screen(page, ALARMS).locator('.stat-card').first()).toBeVisible()
     await settle(page)
     expect(await axeFindings(page), 'unresolved hidden-danger list').toEqual([])
-    expect(await smallTargets(page), 'list targets').toEqual([])
+    expect.soft(await touchFaults(page), 'list targets').toEqual([])
     await pressBack(page)
     await settle(page)
 
@@ -48,12 +48,13 @@ test.describe('accessibility', () => {
     await expect(screen(page, MINE)).toBeVisible()
     await settle(page)
     expect(await axeFindings(page), 'My page').toEqual([])
-    expect(await smallTargets(page), 'My page targets').toEqual([])
+    expect.soft(await touchFaults(page), 'My page targets').toEqual([])
 
     await page.getByText('关于应用').click()
     await expect(screen(page, 'pages/release/release')).toBeVisible()
     await settle(page)
     expect(await axeFindings(page), 'about').toEqual([])
+    expect.soft(await touchFaults(page), 'about targets').toEqual([])
   })
 
   test('the named small controls have tap areas of 44 × 44 px', async ({ page }) => {
@@ -127,28 +128,53 @@ test.describe('accessibility', () => {
   })
 })
 
-/** Opens the login, home, list and My screens in turn, handing each to `look`. */
+/** Opens the login, home, a list, the two selectors, another list, My and the password screens in turn, handing each to `look`. */
 async function tour(page: Page, look: (name: string) => Promise<void>) {
   await page.goto(appUrl())
   await page.getByPlaceholder('请输入账号或手机号').fill('someone')
   await look('login')
   await page.getByPlaceholder('请输入账号或手机号').fill('')
-  await signIn(page)
+  await signIn(page, account('county'))
   await settle(page)
   await look('home')
   await screen(page, HOME).locator('.home__sphere').click()
   await expect(screen(page, ALARMS).locator('.stat-card').first()).toBeVisible()
   await settle(page)
   await look('list')
+  await screen(page, ALARMS).locator('[data-row="industry"]').click()
+  await expect(screen(page, 'pages/list/orgTypeList').getByRole('checkbox').first()).toBeVisible()
+  await settle(page)
+  await look('industry selector')
   await pressBack(page)
+  await settle(page)
+  await screen(page, ALARMS).locator('[data-row="area"]').click()
+  await expect(screen(page, 'pages/list/areaList')).toBeVisible()
+  await settle(page)
+  await look('area selector')
+  await pressBack(page)
+  await settle(page)
+  await pressBack(page)
+  await settle(page)
+  await page.getByRole('button', { name: '菜单' }).click()
+  await page.getByRole('button', { name: 'APP绑定详情' }).click()
+  await expect(screen(page, 'pages/list/appBindList').locator('.stat-card').first()).toBeVisible()
+  await settle(page)
+  await look('app binding list')
+  await pressBack(page)
+  await settle(page)
+  await page.mouse.click(380, 400)
   await settle(page)
   await page.getByRole('button', { name: '我的' }).click()
   await expect(screen(page, MINE)).toBeVisible()
   await settle(page)
   await look('mine')
+  await screen(page, MINE).locator('[data-item="password"]').click()
+  await expect(screen(page, 'pages/setting/passwordManager')).toBeVisible()
+  await settle(page)
+  await look('password')
 }
 
-test('with the default font size doubled, every text grows by half at least and none is cut', async ({
+test('every control on the older screens is 44 × 44 px; with the default font size doubled, every text grows by half at least and none is cut, off screen or overlapped', async ({
   browser,
 }) => {
   const normal = await phone(browser, false)
@@ -156,6 +182,7 @@ test('with the default font size doubled, every text grows by half at least and 
   const sizes: Record<string, Map<string, number>> = {}
   await tour(normal.page, async (name) => {
     sizes[name] = await textSizes(normal.page)
+    expect.soft(await touchFaults(normal.page), `${name}: targets`).toEqual([])
   })
   await tour(large.page, async (name) => {
     const big = await textSizes(large.page)
@@ -163,7 +190,7 @@ test('with the default font size doubled, every text grows by half at least and 
     const { both, short } = shortTexts(small, big)
     expect(both, `${name}: texts found in both`).toBeGreaterThan(3)
     expect(short, `${name}: texts that did not grow 1.5×`).toEqual([])
-    expect(await cutTexts(large.page), `${name}: texts cut at 200 %`).toEqual([])
+    expect.soft(await layoutFaults(large.page, true), `${name}: at 200 %`).toEqual([])
   })
   await normal.context.close()
   await large.context.close()
