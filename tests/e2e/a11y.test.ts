@@ -128,7 +128,7 @@ test.describe('accessibility', () => {
   })
 })
 
-/** Opens the login, home, a list, the two selectors, another list, My and the password screens in turn, handing each to `look`. */
+/** Opens the login, home (and its menu), a list, the two selectors, another list, My, the password and the about screens in turn, handing each to `look`. */
 async function tour(page: Page, look: (name: string) => Promise<void>) {
   await page.goto(appUrl())
   await page.getByPlaceholder('请输入账号或手机号').fill('someone')
@@ -137,6 +137,11 @@ async function tour(page: Page, look: (name: string) => Promise<void>) {
   await signIn(page, account('county'))
   await settle(page)
   await look('home')
+  await page.getByRole('button', { name: '菜单' }).click()
+  await settle(page)
+  await look('menu')
+  await page.mouse.click(380, 400)
+  await settle(page)
   await screen(page, HOME).locator('.home__sphere').click()
   await expect(screen(page, ALARMS).locator('.stat-card').first()).toBeVisible()
   await settle(page)
@@ -172,6 +177,12 @@ async function tour(page: Page, look: (name: string) => Promise<void>) {
   await expect(screen(page, 'pages/setting/passwordManager')).toBeVisible()
   await settle(page)
   await look('password')
+  await pressBack(page)
+  await settle(page)
+  await screen(page, MINE).locator('[data-item="about"]').click()
+  await expect(screen(page, 'pages/release/release')).toBeVisible()
+  await settle(page)
+  await look('about')
 }
 
 test('every control on the older screens is 44 × 44 px; with the default font size doubled, every text grows by half at least and none is cut, off screen or overlapped', async ({
@@ -190,7 +201,7 @@ test('every control on the older screens is 44 × 44 px; with the default font s
     const { both, short } = shortTexts(small, big)
     expect(both, `${name}: texts found in both`).toBeGreaterThan(3)
     expect(short, `${name}: texts that did not grow 1.5×`).toEqual([])
-    expect.soft(await layoutFaults(large.page, true), `${name}: at 200 %`).toEqual([])
+    expect.soft(await layoutFaults(large.page, name !== 'menu'), `${name}: at 200 %`).toEqual([])
   })
   await normal.context.close()
   await large.context.close()
