@@ -46,23 +46,6 @@ export async function touchFaults(page: Page): Promise<string[]> {
   })
 }
 
-/** Controls on screen (and not inside a sentence) that are smaller than 44 × 44 CSS px. */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const sel = 'button, [role="button"], [role="checkbox"], input, select, textarea, a[href]'
-    const small: string[] = []
-    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
-      const r = el.getBoundingClientRect()
-      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
-      if (r.width < 43.5 || r.height < 43.5)
-        small.push(
-          `${el.tagName.toLowerCase()}.${el.className} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.width)}×${Math.round(r.height)}`,
-        )
-    }
-    return small
-  })
-}
-
 interface TextBox {
   key: string
   size: number
@@ -93,32 +76,6 @@ export async function textSizes(page: Page): Promise<Map<string, number>> {
     return out
   })
   return new Map(list.map((t) => [t.key, t.size]))
-}
-
-/** Horizontal overflow: an element wider than the screen, or text cut by its box. */
-export async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const cut: string[] = []
-    const width = document.documentElement.clientWidth
-    for (const el of document.querySelectorAll<HTMLElement>('.screen:not([style*="display: none"]) *')) {
-      if (el.getClientRects().length === 0) continue
-      const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim())
-      if (!own) continue
-      const r = el.getBoundingClientRect()
-      const style = getComputedStyle(el)
-      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== ''
-      if (r.right > width + 1 || r.left < -1)
-        cut.push(`${el.className} "${el.textContent?.trim().slice(0, 12)}" off screen`)
-      else if (
-        !clamped &&
-        style.textOverflow !== 'ellipsis' &&
-        el.scrollWidth > el.clientWidth + 1 &&
-        style.overflowX !== 'visible'
-      )
-        cut.push(`${el.className} "${el.textContent?.trim().slice(0, 12)}" cut`)
-    }
-    return cut
-  })
 }
 
 /** Texts wider than the screen, cut by their box (an ellipsis included), or lying over one another. */
