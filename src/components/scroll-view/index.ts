@@ -1,0 +1,1 @@
+export { useScrollView, type ScrollViewOptions } from './useScrollView'

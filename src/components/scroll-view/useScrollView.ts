@@ -1,0 +1,70 @@
+/**
+ * The view a windowed list is drawn for: the element it scrolls in (the screen's body, or the nearest
+ * scrolling ancestor), how far that is scrolled, how high it is, and where the list starts inside it.
+ * `measure` reads them again, also whenever the scroller or an element of `observed` is resized; a
+ * hidden screen (another one on top) measures nothing, so its last view stands until it is shown.
+ */
+import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+
+export interface ScrollViewOptions {
+  /** further elements whose size changes the view (a probe of the text size, a sticky bar, the list) */
+  observed?: () => Array<Element | null | undefined>
+  /** the list's own measurements, taken with the view's */
+  measured?: () => void
+}
+
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  const body = el.closest<HTMLElement>('.screen__body')
+  if (body) return body
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY
+    if (o === 'auto' || o === 'scroll') return p
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? null
+}
+
+export function useScrollView(root: Readonly<Ref<HTMLElement | null>>, options: ScrollViewOptions = {}) {
+  const scroller = shallowRef<HTMLElement | null>(null)
+  const scrollTop = ref(0)
+  const viewport = ref(0)
+  /** The list's top inside the scroller's content, in pixels. */
+  const listTop = ref(0)
+
+  function measure() {
+    const s = scroller.value
+    const r = root.value
+    if (!s || !r || s.clientHeight === 0) return
+    viewport.value = s.clientHeight
+    scrollTop.value = s.scrollTop
+    listTop.value = r.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop
+    options.measured?.()
+  }
+
+  function onScroll() {
+    if (scroller.value) scrollTop.value = scroller.value.scrollTop
+  }
+
+  let observer: ResizeObserver | null = null
+  /** Watches the scroller and the `observed` elements afresh (call it when those change). */
+  function observe() {
+    observer?.disconnect()
+    if (typeof ResizeObserver === 'undefined') return
+    observer = new ResizeObserver(() => measure())
+    for (const el of [scroller.value, ...(options.observed?.() ?? [])]) if (el) observer.observe(el)
+  }
+
+  onMounted(() => {
+    if (!root.value) return
+    scroller.value = scrollingAncestor(root.value)
+    scroller.value?.addEventListener('scroll', onScroll, { passive: true })
+    observe()
+    measure()
+  })
+
+  onBeforeUnmount(() => {
+    scroller.value?.removeEventListener('scroll', onScroll)
+    observer?.disconnect()
+  })
+
+  return { scroller, scrollTop, viewport, listTop, measure, observe }
+}
