@@ -89,7 +89,7 @@ describe('vehicle list', () => {
     })
     const cards = topScreen().findAll('.veh-card')
     expect(cards.map((c) => c.text())).toEqual([
-      '澜A00001（黄色）所在企业：临江货运有限公司',
+      '2级澜A00001（黄色）所在企业：临江货运有限公司',
       '澜A00002所在企业：',
     ])
     expect(cards[1].find('.warn-level').exists()).toBe(false)
