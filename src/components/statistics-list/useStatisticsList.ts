@@ -3,7 +3,7 @@
  * listing rule, the whole list loaded at once, the name search, the total row, drill-down and the
  * selectors' hand-backs. A member screen gives a descriptor and draws its cards.
  */
-import { SCREENS } from '@/app/screens'
+import { SCREENS } from '@/common/screenPaths'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api, type OperationName } from '@/common/api'
 import {
