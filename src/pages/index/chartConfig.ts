@@ -169,7 +169,8 @@ export function ringConfig(f: RingFigures, scale = 1, colours = LIGHT_CHART_COLO
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: { duration: 800, animateRotate: true },
+      // drawn at once: an opening animation costs a frame of chart work per display frame
+      animation: false,
       rotation: -45,
       cutout: (ctx) => ringCutout(ctx, share),
       radius: `${share * 100}%`,
@@ -189,6 +190,17 @@ export function ringConfig(f: RingFigures, scale = 1, colours = LIGHT_CHART_COLO
       },
     },
   }
+}
+
+/**
+ * An axis figure as the chart's own formatter writes a whole number (digits in groups of three), without
+ * building an Intl number format: the first one costs the dashboard a long task.
+ */
+export function tickText(value: number | string): string {
+  const n = Number(value)
+  if (!Number.isInteger(n)) return String(value)
+  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return n < 0 ? `-${digits}` : digits
 }
 
 /** A round step that splits 0..max into five divisions. */
@@ -258,7 +270,7 @@ export function areaConfig(
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: { duration: 800 },
+      animation: false,
       interaction: { mode: 'index', intersect: false },
       layout: { padding: { top: 12, left: 4, right: 4 } },
       scales: {
@@ -273,7 +285,7 @@ export function areaConfig(
           max: step * 5,
           grid,
           border,
-          ticks: { ...ticks, stepSize: step },
+          ticks: { ...ticks, stepSize: step, callback: tickText },
         },
         y1: {
           position: 'right',
@@ -281,7 +293,7 @@ export function areaConfig(
           max: 100,
           grid: { ...grid, drawOnChartArea: false },
           border,
-          ticks: { ...ticks, stepSize: 20 },
+          ticks: { ...ticks, stepSize: 20, callback: tickText },
         },
       },
       plugins: {
