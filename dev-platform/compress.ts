@@ -29,7 +29,8 @@ export function registerCompression(app: FastifyInstance, skip: (path: string) =
     if (!/^application\/json/i.test(type) || skip(request.url)) return payload
     reply.header('Vary', 'Accept-Encoding')
     if (!acceptsGzip(request.headers['accept-encoding'])) return payload
-    const body = typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null
+    const body =
+      typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null
     if (!body || body.length < GZIP_MIN_BYTES) return payload
     reply.header('Content-Encoding', 'gzip')
     reply.removeHeader('content-length')
