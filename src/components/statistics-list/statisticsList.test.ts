@@ -1,6 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { currentPages, navigateBack, topEntry } from '@/platform/navigation'
-import { openScreen, settle, setupPlatform, teardown, topScreen, type Reply } from '@/test/harness'
+import {
+  openScreen,
+  settle,
+  setupPlatform,
+  switchableConnection,
+  teardown,
+  topScreen,
+  type Reply,
+} from '@/test/harness'
 
 // The engine is exercised through one of its member screens, the unresolved hidden-danger list.
 const ALARM = 'pages/list/alarmList'
@@ -144,7 +152,7 @@ describe('statistics list engine', () => {
       ['江北客运有限公司', '未解除隐患：2', '未解除风险：4'],
       ['江北货运站', '未解除隐患：5', '未解除风险：1'],
     ])
-    expect(screen().find('.search-field__clear').exists()).toBe(true)
+    expect(screen().get('.search-field__clear').isVisible()).toBe(true)
 
     await type('没有这家')
     expect(cards()).toEqual([['合计', '未解除隐患：0', '未解除风险：0']])
@@ -167,7 +175,7 @@ describe('statistics list engine', () => {
       expect(cards()[0]).toEqual(['合计', '未解除隐患：7', '未解除风险：5'])
       expect(titles()).toEqual(['合计', '江北客运有限公司', '临江公交集团', '江北货运站'])
       expect((searchField().element as HTMLInputElement).value).toBe('')
-      expect(screen().find('.search-field__clear').exists()).toBe(false)
+      expect(screen().get('.search-field__clear').isVisible()).toBe(false)
     }
     // the list came whole: searching asks the platform nothing more
     expect(net.sent('searchListAlarmOrg')).toHaveLength(1)
@@ -325,6 +333,28 @@ describe('statistics list engine', () => {
     await openScreen(ALARM)
     expect(cards()).toEqual([])
     expect(screen().get('[data-action="retry"]').text()).toBe('加载失败，点击重试')
+  })
+
+  it('a failed load is made again by itself when the connection comes back, not before', async () => {
+    const { net } = await stage(CITY, {
+      searchListAlarmCity: [{ noReply: true }, { body: { list: COUNTIES } }],
+    })
+    const connection = switchableConnection()
+    await openScreen(ALARM)
+    expect(screen().find('[data-action="retry"]').exists()).toBe(true)
+    connection.set(true) // an "online" after no loss
+    await settle()
+    expect(net.sent('searchListAlarmCity')).toHaveLength(1)
+    connection.set(false)
+    connection.set(true)
+    await settle()
+    expect(net.sent('searchListAlarmCity')).toHaveLength(2)
+    expect(titles()).toEqual(['合计', '江北区', '江南区'])
+    // a list that loaded asks nothing when the connection comes back
+    connection.set(false)
+    connection.set(true)
+    await settle()
+    expect(net.sent('searchListAlarmCity')).toHaveLength(2)
   })
 
   it('shows the loading state until the first reply is in', async () => {
