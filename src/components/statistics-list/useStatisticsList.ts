@@ -5,7 +5,7 @@
  * the screen's place, and each good reply for the user, shown with its age when the platform cannot be
  * reached. A member screen gives a descriptor and draws its cards.
  */
-import { SCREENS } from '@/app/screens'
+import { SCREENS } from '@/common/screenPaths'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api, type OperationName } from '@/common/api'
 import {
