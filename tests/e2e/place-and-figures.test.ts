@@ -67,6 +67,27 @@ test.describe("the user's place and the last figures", () => {
       .toBeGreaterThan(0)
   })
 
+  test('a reload in an inspection comes back to that plan, above the plan list', async ({ page }) => {
+    await signIn(page, account('province'))
+    await page.getByRole('button', { name: '我的' }).click()
+    await screen(page, 'pages/mine/mine').getByText('安全检查').click()
+    const plans = screen(page, 'pages/plan/planList')
+    const plan = plans.locator('.plan').first()
+    await expect(plan).toBeVisible()
+    await plan.click()
+    const inspect = screen(page, 'pages/plan/inspectionPlan')
+    await expect(inspect).toBeVisible()
+    const query = await inspect.getAttribute('data-query')
+
+    await page.reload()
+    await expect(inspect).toBeVisible()
+    expect(await inspect.getAttribute('data-query')).toBe(query)
+    await pressBack(page)
+    await expect(plans).toBeVisible()
+    await pressBack(page)
+    await expect(screen(page, 'pages/mine/mine')).toBeVisible()
+  })
+
   test('after signing out, another user signing in and reloading lands on their home', async ({ page }) => {
     await signIn(page, account('province'))
     await drillToCounty(page)
