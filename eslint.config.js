@@ -56,6 +56,11 @@ const platformProperties = [
   ]),
 ]
 
+const PROMISE_RULES = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+}
+
 // The floors of src/, top down: a file imports from its own floor and the ones below it, never from
 // one above (by `@/` or by `../`). Style sheets are global and exempt.
 const FLOORS = ['main', 'app', 'pages', 'components', 'common', 'platform']
@@ -113,6 +118,22 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // Type-aware: a promise is awaited, handled or marked `void`, and never handed where none is awaited.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/test/**', 'src/**/*.d.ts'],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.app.json', tsconfigRootDir: import.meta.dirname },
+    },
+    rules: PROMISE_RULES,
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/test/**/*.ts', 'dev-platform/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.json', tsconfigRootDir: import.meta.dirname },
+    },
+    rules: PROMISE_RULES,
   },
   {
     files: ['src/main.ts'],

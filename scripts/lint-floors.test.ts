@@ -3,7 +3,7 @@
 // across passes. The rule is taken from the configuration each file gets, then run on one line.
 import { fileURLToPath } from 'node:url'
 import { ESLint, Linter } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) })
 
@@ -20,6 +20,12 @@ async function restricted(file: string, source: string): Promise<string[]> {
 }
 
 describe('floors of src/', () => {
+  // Loading the configuration (and the parsers it names) is the slow part: once, before the cases,
+  // with room for a busy machine.
+  beforeAll(async () => {
+    await eslint.calculateConfigForFile('src/main.ts')
+  }, 60_000)
+
   it.each<[file: string, source: string]>([
     ['src/platform/navigation.ts', '@/app/screens'],
     ['src/platform/navigation.ts', '@/common/screenPaths'],

@@ -186,6 +186,30 @@ export async function setupPlatform(
   return { dialogs, net, storage }
 }
 
+/**
+ * A connection the test switches (call after `setupPlatform`, before the screen opens): `set(false)`
+ * loses it, `set(true)` brings it back; every watcher hears each change.
+ */
+export function switchableConnection() {
+  const watchers = new Set<(online: boolean) => void>()
+  let online = true
+  setSystemAdapter({
+    info: webSystem.info,
+    networkType: async () => (online ? 'wifi' : 'none'),
+    watchOnline(fn) {
+      watchers.add(fn)
+      fn(online)
+      return () => watchers.delete(fn)
+    },
+  })
+  return {
+    set(v: boolean) {
+      online = v
+      watchers.forEach((fn) => fn(v))
+    },
+  }
+}
+
 let wrapper: VueWrapper | null = null
 
 /** Mounts the shell. Screens then open through the navigation functions. */

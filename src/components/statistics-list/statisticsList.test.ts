@@ -5,6 +5,7 @@ import {
   openScreen,
   settle,
   setupPlatform,
+  switchableConnection,
   teardown,
   topScreen,
   type Reply,
@@ -335,6 +336,28 @@ describe('statistics list engine', () => {
     expect(screen().get('[data-action="retry"]').text()).toBe('加载失败，点击重试')
   })
 
+  it('a failed load is made again by itself when the connection comes back, not before', async () => {
+    const { net } = await stage(CITY, {
+      searchListAlarmCity: [{ noReply: true }, { body: { list: COUNTIES } }],
+    })
+    const connection = switchableConnection()
+    await openScreen(ALARM)
+    expect(screen().find('[data-action="retry"]').exists()).toBe(true)
+    connection.set(true) // an "online" after no loss
+    await settle()
+    expect(net.sent('searchListAlarmCity')).toHaveLength(1)
+    connection.set(false)
+    connection.set(true)
+    await settle()
+    expect(net.sent('searchListAlarmCity')).toHaveLength(2)
+    expect(titles()).toEqual(['合计', '江北区', '江南区'])
+    // a list that loaded asks nothing when the connection comes back
+    connection.set(false)
+    connection.set(true)
+    await settle()
+    expect(net.sent('searchListAlarmCity')).toHaveLength(2)
+  })
+
   it('shows the loading state until the first reply is in', async () => {
     const { net } = await stage(CITY, { searchListAlarmCity: [{ delay: -1, body: { list: COUNTIES } }] })
     await openScreen(ALARM)
@@ -422,6 +445,7 @@ describe('finding the way in a list', () => {
 
   it('without a reply shows the last figures of that scope with their age, and fresh ones back online', async () => {
     const { net } = await stage(CITY)
+    const connection = switchableConnection()
     await openScreen(ALARM)
     expect(screen().find('[data-state="kept"]').exists()).toBe(false)
     net.on('searchListAlarmCity', { noReply: true })
@@ -438,7 +462,8 @@ describe('finding the way in a list', () => {
 
     // back online, the request that could not be answered goes again
     net.on('searchListAlarmOrg', { body: { list: ORGS } })
-    window.dispatchEvent(new Event('online'))
+    connection.set(false)
+    connection.set(true)
     await settle()
     expect(screen().find('[data-state="kept"]').exists()).toBe(false)
     expect(barValue('area')).toBe('安澜省 / 临江市 / 江北区')

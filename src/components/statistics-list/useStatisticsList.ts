@@ -33,10 +33,9 @@ import {
   onLoad,
   onReady,
   onShow,
-  onUnload,
   usePage,
 } from '@/platform/navigation'
-import { system } from '@/platform/system'
+import { useReconnect } from '../reconnect'
 import { matching, rowsOf, sorted, sumsOf, totalRowOf } from './rows'
 import type { ListStatus, SortOrder, StatisticsListDescriptor, StatisticsListState, StatRow } from './types'
 
@@ -201,6 +200,11 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     if (last) send(last)
     else load()
   }
+  // A load that failed (offline, most likely) is made again once the connection is back, and so is
+  // one answered from the figures kept from an earlier reply.
+  useReconnect(() => {
+    if (status.value === 'failed' || (status.value === 'ready' && keptAt.value !== null)) retry()
+  })
 
   function search(text: string) {
     searchText.value = text
@@ -268,12 +272,6 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     if (kept.sort) sort.value = kept.sort
     load()
   })
-
-  // Back online, figures shown from storage are asked for again.
-  const unwatch = system.watchOnline((online) => {
-    if (online && keptAt.value !== null && status.value !== 'loading') retry()
-  })
-  onUnload(unwatch)
 
   onShow(() => {
     if (!page) return
