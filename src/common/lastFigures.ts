@@ -44,6 +44,19 @@ export function keepFigures(op: string, fields: Fields, body: unknown, now = Dat
   storage.set(indexKey(tag), index)
 }
 
+/**
+ * `keepFigures` once the screen has drawn the reply: a long list's text is not written in the same
+ * task that shows it.
+ */
+export function keepFiguresLater(op: string, fields: Fields, body: unknown): void {
+  const now = Date.now()
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback
+  const run = () => keepFigures(op, fields, body, now)
+  if (idle) idle(run, { timeout: 1000 })
+  else setTimeout(run, 0)
+}
+
 /** The signed-in user's last good reply for exactly these fields, or null. */
 export function lastFigures(op: string, fields: Fields): KeptFigures | null {
   const openid = signedInOpenid()

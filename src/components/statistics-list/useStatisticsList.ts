@@ -21,7 +21,7 @@ import {
   takeHandBack,
 } from '@/common/filter'
 import { ignoreFailure, type Fields } from '@/common/http/interface'
-import { keepFigures, lastFigures, unanswered } from '@/common/lastFigures'
+import { keepFiguresLater, lastFigures, unanswered } from '@/common/lastFigures'
 import { latestReply } from '@/common/latest'
 import { expectList, expectRecord, isRecord } from '@/common/reply'
 import { readUser } from '@/common/session'
@@ -143,7 +143,7 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
       .guard(reply)
       .then((res) => {
         accept(a, res.data, null)
-        keepFigures(a.op.name, a.fields, res.data)
+        keepFiguresLater(a.op.name, a.fields, res.data)
       })
       .catch((e: unknown) => {
         const kept = unanswered(e) ? lastFigures(a.op.name, a.fields) : null
