@@ -10,6 +10,7 @@ import {
   signIn,
   test,
 } from './fixtures'
+import { layoutFaults, phone, touchFaults } from './a11y-helpers'
 
 const HOME = 'pages/index/index'
 const ALARM = 'pages/list/alarmList'
@@ -196,5 +197,26 @@ test.describe("the user's place and the last figures", () => {
     hold()
     await expect(home.locator('[data-tile="vehCount"] .home__tile-num')).toHaveText('0')
     await expect(home.locator('[data-tile="orgCount"] .home__tile-num')).not.toHaveText('-')
+  })
+
+  test('at double text size the path, the sort and the offline mark keep 44 px targets and whole texts', async ({
+    browser,
+  }) => {
+    const { context, page } = await phone(browser, true)
+    await openApp(page)
+    await fillLogin(page, account('province').account, account('province').password)
+    await page.getByRole('button', { name: '登 录' }).click()
+    const list = await drillToCounty(page)
+    await list.getByRole('button', { name: '从高到低' }).click()
+    expect(await touchFaults(page)).toEqual([])
+    expect(await layoutFaults(page, true)).toEqual([])
+    await context.setOffline(true)
+    await list.locator('.list-tools__up[data-level="1"]').click()
+    await expect(list.locator('[data-state="kept"]')).toHaveText(OFFLINE_MARK)
+    // the toast "网络异常" stands over the cards for its two seconds
+    await expect(page.locator('.app-toast')).toHaveCount(0)
+    expect(await touchFaults(page)).toEqual([])
+    expect(await layoutFaults(page, true)).toEqual([])
+    await context.close()
   })
 })
