@@ -7,7 +7,13 @@ import { keepPlace, restorePlace } from './common/place'
 import { doLogin, hasUsableSession, setSessionScreens } from './common/session'
 import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
-import { registerScreens, reLaunch, setExitHandler, whenFirstScreenDrawn } from './platform/navigation'
+import {
+  registerScreens,
+  reLaunch,
+  setExitHandler,
+  whenFirstScreenDrawn,
+  whenFirstScreenSettled,
+} from './platform/navigation'
 import { hydrateStorage, webBackend } from './platform/storage'
 
 // Platform request failures are reported to the user by the request layer; a caller that did not
@@ -41,14 +47,14 @@ async function boot() {
   if (!usable || !restorePlace()) reLaunch(usable ? ENTRY_PATH : LOGIN_PATH)
   keepPlace()
   createApp(App).mount('#app')
-  // The keyboard keeper and the launch steps (release check, notifications) are not needed to draw
-  // the first screen: their code comes in chunks of their own, fetched once that screen is up.
-  void whenFirstScreenDrawn().then(() => {
+  // The keyboard keeper, the launch steps (release check, notifications) and the dialogs' code are not
+  // needed to draw the first screen: their code comes in chunks of their own, fetched once that screen
+  // is up and filled, so that they do not compete with it for the network and the processor.
+  void whenFirstScreenSettled().then(() => {
     void import('./platform/keyboard').then((m) => m.keepFocusedFieldVisible(), ignoreChunk)
     void import('./app/launch').then((m) => m.launch(), ignoreChunk)
+    void loadVantDialogs().catch(ignoreChunk)
   })
-  // The dialogs' code is not needed to draw the first screen: fetch it once that screen is up.
-  setTimeout(() => void loadVantDialogs(), 300)
 }
 
 void boot()

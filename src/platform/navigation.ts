@@ -315,6 +315,45 @@ export function whenFirstScreenDrawn(): Promise<void> {
   return new Promise((resolve) => firstDrawnWaiters.push(resolve))
 }
 
+/** The longest the first screen may hold the app's background work back after it was drawn. */
+export const SETTLE_CAP_MS = 3000
+let settled = false
+let settleHolds = 0
+let settledWaiters: Array<() => void> = []
+function settle() {
+  if (settled) return
+  settled = true
+  const waiters = settledWaiters
+  settledWaiters = []
+  waiters.forEach((w) => w())
+}
+function settleIfFree() {
+  if (firstDrawn && settleHolds === 0) settle()
+}
+
+/**
+ * For a first screen that fills itself once drawn (replies, charts): holds the app's background
+ * fetches back until it has; call the returned release once it is filled, or has given up. Later
+ * screens hold nothing.
+ */
+export function holdFirstScreen(): () => void {
+  if (settled) return () => undefined
+  settleHolds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    settleHolds--
+    settleIfFree()
+  }
+}
+
+/** Settles once the first screen is drawn and filled (its holds released), or SETTLE_CAP_MS after it was drawn. */
+export function whenFirstScreenSettled(): Promise<void> {
+  if (settled) return Promise.resolve()
+  return new Promise((resolve) => settledWaiters.push(resolve))
+}
+
 /** Called by the shell once a screen's component has been drawn for the first time. */
 export function entryMounted(e: PageEntry): void {
   if (e.mounted) return
@@ -324,6 +363,8 @@ export function entryMounted(e: PageEntry): void {
     const waiters = firstDrawnWaiters
     firstDrawnWaiters = []
     waiters.forEach((w) => w())
+    setTimeout(settle, SETTLE_CAP_MS)
+    settleIfFree()
   }
   if (isTop(e)) run(e.hooks.show)
   void nextTick(() => run(e.hooks.ready))
