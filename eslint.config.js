@@ -35,7 +35,7 @@ const platformOnly = {
     {
       patterns: [
         {
-          group: ['@capacitor/*', 'capacitor-*', '@capawesome/*'],
+          group: ['@capacitor/*', 'capacitor-*', '@capawesome/*', '@aparajita/*'],
           message: 'Native plugins belong in src/platform/.',
         },
         {
