@@ -3,7 +3,7 @@
  * actions. Searching closes the panel and reloads the list; reset empties the filters first.
  */
 import { reactive, ref } from 'vue'
-import type { EmpSearch } from '@/pages/veh/record'
+import type { EmpSearch } from '@/components/record-detail/record'
 
 export function useEmpSearch<F extends EmpSearch>(empty: () => F, reload: () => Promise<void>) {
   const filters = reactive(empty()) as F

@@ -1,7 +1,6 @@
 // The employee binding overview's rules: the request, the binding choices, and how a card shows a row.
 import type { DataDicEntry } from '@/components/data-dic'
 import { toNumber } from '@/common/num'
-import { cardText } from '@/common/reply'
 
 export interface EmpFilters {
   name: string
@@ -43,18 +42,6 @@ export function empListFields(
 export function bindingOf(value: unknown): number {
   const n = toNumber(value)
   return n === 0 || n === 1 ? n : ANY_BINDING
-}
-
-/** Characters 7 to 14 of an identity number hidden. */
-export function maskIdno(v: unknown): string {
-  const s = cardText(v)
-  return s.length > 6 ? `${s.slice(0, 6)}********${s.slice(14)}` : s
-}
-
-/** Characters 4 to 7 of a telephone number hidden. */
-export function maskMobile(v: unknown): string {
-  const s = cardText(v)
-  return s.length > 3 ? `${s.slice(0, 3)}****${s.slice(7)}` : s
 }
 
 /** The binding tag of a card: bound, not bound, or none for any other value. */

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { topEntry } from '@/platform/navigation'
 import { openScreen, settle, setupPlatform, teardown, topScreen, type Reply } from '@/test/harness'
 import { reachEnd, stubListEnd } from '@/test/pagedEnd'
-import { filedList, filedValue, plateText, readRecord } from './record'
+import { filedList, filedValue, plateText, readRecord } from '@/components/record-detail/record'
 
 describe('vehicle texts and filings', () => {
   it.each<[Record<string, unknown>, string]>([

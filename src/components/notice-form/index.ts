@@ -1,0 +1,3 @@
+export { default as FormRow } from './FormRow.vue'
+export { default as NoticeForm } from './NoticeForm.vue'
+export { useSendOnce } from './useSendOnce'
