@@ -102,6 +102,8 @@ export default tseslint.config(
       'bench/out/**',
       'test-results/**',
       'coverage/**',
+      // JSON, read by the Capacitor tool
+      'capacitor.config.json',
     ],
   },
   js.configs.recommended,
