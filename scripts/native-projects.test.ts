@@ -183,6 +183,20 @@ describe('Android project', () => {
     const rules = read('android/app/proguard-rules.pro')
     expect(rules).toMatch(/@android\.webkit\.JavascriptInterface <methods>;/)
     expect(rules).toMatch(/-keep class \* extends com\.getcapacitor\.Plugin/)
+    // every class a plugin looks up by name keeps its name
+    const kept = [...rules.matchAll(/^-keep class ([\w.*]+)/gm)].map((m) => m[1])
+    const covered = (cls: string) =>
+      kept.some((k) => (k.endsWith('.**') ? cls.startsWith(k.slice(0, -2)) : k === cls))
+    const pluginDirs = capacitorPlugins(root).map((p) => `node_modules/${p}/android`)
+    const byName = execFileSync('grep', ['-rhoE', 'Class\\.forName\\("[^"]+"\\)', ...pluginDirs], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter(Boolean)
+      .map((m) => /"([^"]+)"/.exec(m)![1])
+    expect(byName.length).toBeGreaterThan(0)
+    for (const cls of byName) expect(covered(cls), cls).toBe(true)
     // resources that plugins look up by name survive the shrinking
     const keep = read(`${res}/raw/keep.xml`)
     for (const r of ['@drawable/splash', '@drawable/ic_stat_notify']) expect(keep).toContain(r)
