@@ -225,8 +225,8 @@ let nativeBuild: NativeBuild = { push: false, debug: false }
 /** Reads `native-build.json` beside the web assets; without it (or unreadable) the build has no push. */
 export async function readNativeBuild(): Promise<NativeBuild> {
   try {
-    // a file of the app's own bundle, not the network
-    const res = await fetch('./native-build.json', { cache: 'no-store' })
+    // a file of the app's own bundle at the root of its origin (Capacitor serves it, not the network)
+    const res = await fetch('/native-build.json', { cache: 'no-store' })
     const v: unknown = res.ok ? await res.json() : null
     const rec = v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
     return { push: rec.push === true, debug: rec.debug === true }
