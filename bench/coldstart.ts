@@ -51,6 +51,8 @@ window.__floorDone = performance.now()
 
 interface Run {
   ms: number
+  /** the page's console warnings and errors */
+  warnings: string[]
   loginFetched: boolean
   requests: number
   kb: number
@@ -88,6 +90,11 @@ async function appRun(
     const { page, bytes } = await throttled(ctx)
     const urls: string[] = []
     page.on('request', (r) => urls.push(new URL(r.url()).pathname))
+    const warnings: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
+    })
+    page.on('pageerror', (e) => warnings.push(e.message))
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true })
     await page.goto(appUrl)
     await page
@@ -117,6 +124,7 @@ async function appRun(
     const s = await page.evaluate(() => window.__coldStart)
     return {
       ms: Math.max(s.figures ?? Infinity, ...Object.values(s.draws)),
+      warnings,
       loginFetched: urls.some((u) => /\/assets\/login-[^/]*\.(js|css)$/.test(u)),
       requests: urls.length,
       kb: bytes() / 1024,
@@ -180,6 +188,8 @@ async function main() {
       `requests per run: ${app.map((r) => r.requests).join(', ')}; transferred: ${app.map((r) => `${r.kb.toFixed(0)} KB`).join(', ')}`,
     )
     if (trace) console.log(`trace of the first app run: ${trace}`)
+    const warnings = [...new Set(app.flatMap((r) => r.warnings))]
+    for (const w of warnings) console.log(`console: ${w}`)
     const rows: Row[] = [
       {
         figure: 'signed-in cold start to figures and both charts drawn (4x CPU, 1.6 Mbps / 150 ms), median',
@@ -196,6 +206,14 @@ async function main() {
         now: `${fetchedLogin} of ${app.length} runs`,
         ratio: null,
         met: fetchedLogin === 0,
+      },
+      {
+        figure: 'console warnings and errors on a signed-in cold start',
+        target: 'none',
+        anchor: null,
+        now: String(warnings.length),
+        ratio: null,
+        met: warnings.length === 0,
       },
     ]
     report('coldstart', rows)

@@ -198,13 +198,17 @@ export function logout(): void {
   reLaunch(sessionScreens().login)
 }
 
+/** Whether the stored session was opened by this build (the version gate's test, without its dialog). */
+export function sessionOfThisVersion(): boolean {
+  return String(storage.get(APP_VERSION)) === String(versionCode)
+}
+
 /**
  * The version gate: a session opened by another build is closed. Returns true when the screen may go
  * on loading.
  */
 export function passVersionGate(): boolean {
-  const stored = storage.get(APP_VERSION)
-  if (String(stored) === String(versionCode)) return true
+  if (sessionOfThisVersion()) return true
   hideMask()
   void showWin('应用已更新，请重新登陆', logout)
   return false

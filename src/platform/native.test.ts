@@ -583,7 +583,49 @@ describe('launch on the phone: push, badge, shell', () => {
     process.off('unhandledRejection', unhandled)
   })
 
-  it('status bar: dark text on #F8F8F8; text zoom follows the phone, also on resume', async () => {
+  it('status bar follows the colour scheme: dark text on #F8F8F8, light text on the dark bar, and back', async () => {
+    const changes = new Set<(e: { matches: boolean }) => void>()
+    let dark = true
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      get matches() {
+        return q === '(prefers-color-scheme: dark)' && dark
+      },
+      addEventListener: (_: string, fn: (e: { matches: boolean }) => void) => changes.add(fn),
+      removeEventListener: (_: string, fn: (e: { matches: boolean }) => void) => changes.delete(fn),
+    }))
+    const flip = (to: boolean) => {
+      dark = to
+      changes.forEach((fn) => fn({ matches: to }))
+    }
+    try {
+      await installNative()
+      expect(vi.mocked(StatusBar.setStyle).mock.lastCall).toEqual([{ style: 'DARK' }])
+      expect(vi.mocked(StatusBar.setBackgroundColor).mock.lastCall).toEqual([{ color: '#1A1B1E' }])
+      flip(false)
+      expect(vi.mocked(StatusBar.setStyle).mock.lastCall).toEqual([{ style: 'LIGHT' }])
+      expect(vi.mocked(StatusBar.setBackgroundColor).mock.lastCall).toEqual([{ color: '#F8F8F8' }])
+      // installed again (a reload of the shell's page), one watch is left, not two
+      await installNative()
+      vi.mocked(StatusBar.setStyle).mockClear()
+      flip(true)
+      expect(vi.mocked(StatusBar.setStyle).mock.calls).toEqual([[{ style: 'DARK' }]])
+      // iOS has no bar colour to set
+      vi.mocked(Device.getInfo).mockResolvedValue({
+        ...ANDROID,
+        platform: 'ios',
+        operatingSystem: 'ios',
+      } as never)
+      vi.mocked(StatusBar.setBackgroundColor).mockClear()
+      await installNative()
+      flip(false)
+      expect(vi.mocked(StatusBar.setStyle).mock.lastCall).toEqual([{ style: 'LIGHT' }])
+      expect(StatusBar.setBackgroundColor).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('status bar without a scheme to read: dark text on #F8F8F8; text zoom follows the phone, also on resume', async () => {
     await installNative()
     await flush()
     expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' })

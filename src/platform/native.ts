@@ -2,7 +2,8 @@
  * Native adapters for the phone shells, loaded only inside them: Preferences for storage with the
  * session's secrets in the Keychain/Keystore, native HTTP (no CORS, certificates checked by the OS)
  * for requests and multipart uploads, the Device and Network plugins, push notifications and the
- * badge, the Android back key, and the shell itself (status bar, splash, keyboard, text size).
+ * badge, the Android back key, and the shell itself (status bar in the system's colour scheme, splash,
+ * keyboard, text size).
  *
  * No plugin call may reject unseen: a failing plugin degrades what it serves and nothing else.
  */
@@ -18,6 +19,7 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
 import { Badge } from '@capawesome/capacitor-badge'
 import { pressBack } from './backStack'
+import { colorScheme, watchColorScheme, type ColorScheme } from './colorScheme'
 import { dialogs } from './dialogs'
 import {
   parseBody,
@@ -281,13 +283,29 @@ export const nativePush: PushAdapter = {
   setServiceBadge: (count) => Badge.set({ count }).catch(() => undefined),
 }
 
-/** Status bar: dark text on the navigation bar's "#F8F8F8", the screens below it (Android). */
+/** The navigation bar's colour in each scheme, where its token cannot be read. */
+const NAV_BAR_COLOURS: Record<ColorScheme, string> = { light: '#F8F8F8', dark: '#1A1B1E' }
+let stopStatusBarWatch: (() => void) | null = null
+
+/** The navigation bar's colour as "#RRGGBB", from its token in the scheme in force. */
+function navBarColour(scheme: ColorScheme): string {
+  const token = getComputedStyle(document.documentElement).getPropertyValue('--nav-bar-bg').trim()
+  return /^#[0-9a-f]{6}$/i.test(token) ? token.toUpperCase() : NAV_BAR_COLOURS[scheme]
+}
+
+/**
+ * Status bar over the navigation bar, in the system's scheme: dark text on its light colour, light text on
+ * its dark one, and on Android its colour beneath them, the screens below it. Follows a change of the setting.
+ */
 export function styleStatusBar(platform: 'android' | 'ios'): void {
-  quietly(StatusBar.setStyle({ style: Style.Light }))
-  if (platform === 'android') {
-    quietly(StatusBar.setOverlaysWebView({ overlay: false }))
-    quietly(StatusBar.setBackgroundColor({ color: '#F8F8F8' }))
+  const apply = (scheme: ColorScheme) => {
+    quietly(StatusBar.setStyle({ style: scheme === 'dark' ? Style.Dark : Style.Light }))
+    if (platform === 'android') quietly(StatusBar.setBackgroundColor({ color: navBarColour(scheme) }))
   }
+  if (platform === 'android') quietly(StatusBar.setOverlaysWebView({ overlay: false }))
+  apply(colorScheme())
+  stopStatusBarWatch?.()
+  stopStatusBarWatch = watchColorScheme(apply)
 }
 
 /** The WebView's text follows the phone's text size setting, also after a change in the background. */

@@ -152,7 +152,7 @@ describe('statistics list engine', () => {
       ['江北客运有限公司', '未解除隐患：2', '未解除风险：4'],
       ['江北货运站', '未解除隐患：5', '未解除风险：1'],
     ])
-    expect(screen().find('.search-field__clear').exists()).toBe(true)
+    expect(screen().get('.search-field__clear').isVisible()).toBe(true)
 
     await type('没有这家')
     expect(cards()).toEqual([['合计', '未解除隐患：0', '未解除风险：0']])
@@ -175,7 +175,7 @@ describe('statistics list engine', () => {
       expect(cards()[0]).toEqual(['合计', '未解除隐患：7', '未解除风险：5'])
       expect(titles()).toEqual(['合计', '江北客运有限公司', '临江公交集团', '江北货运站'])
       expect((searchField().element as HTMLInputElement).value).toBe('')
-      expect(screen().find('.search-field__clear').exists()).toBe(false)
+      expect(screen().get('.search-field__clear').isVisible()).toBe(false)
     }
     // the list came whole: searching asks the platform nothing more
     expect(net.sent('searchListAlarmOrg')).toHaveLength(1)

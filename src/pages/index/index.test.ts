@@ -14,6 +14,8 @@ vi.mock('./charts', () => ({
     drawn.made++
     return {
       draw: (c: ChartConfiguration) => (c.type === 'doughnut' ? drawn.ring : drawn.area).push(c),
+      pause: () => undefined,
+      resume: () => undefined,
       destroy: () => undefined,
     }
   },

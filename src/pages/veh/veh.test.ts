@@ -89,9 +89,10 @@ describe('vehicle list', () => {
     })
     const cards = topScreen().findAll('.veh-card')
     expect(cards.map((c) => c.text())).toEqual([
-      '澜A00001（黄色）所在企业：临江货运有限公司',
+      '2澜A00001（黄色）所在企业：临江货运有限公司',
       '澜A00002所在企业：',
     ])
+    expect(cards[0].get('.warn-level').attributes('aria-label')).toBe('预警等级2级')
     expect(cards[1].find('.warn-level').exists()).toBe(false)
     await cards[0].trigger('click')
     expect(topEntry()?.path).toBe('pages/veh/vehInfo')
