@@ -358,6 +358,11 @@ describe('iOS project', () => {
     expect(phase).toContain('native-build.json')
     // and refuses a release of web assets that were not synced for one
     expect(phase).toMatch(/web-build\.json[\s\S]*exit 1/)
+    // the phase writes into the app bundle, which a sandboxed script phase may not
+    expect([...pbx.matchAll(/ENABLE_USER_SCRIPT_SANDBOXING = (\w+);/g)].map((m) => m[1])).toEqual([
+      'NO',
+      'NO',
+    ])
     // the phase runs after the resources are copied, into the app's public folder
     const phases = /buildPhases = \(([\s\S]*?)\);/.exec(pbx)?.[1] ?? ''
     expect(phases.indexOf('/* Native build settings */')).toBeGreaterThan(phases.indexOf('/* Resources */'))
