@@ -3,6 +3,7 @@ import './app/styles.css'
 import App from './app/App.vue'
 import { ENTRY_PATH, LOGIN_PATH, screens } from './app/screens'
 import { ServiceFailure, setSilentSignIn } from './common/http/interface'
+import { keepPlace, restorePlace } from './common/place'
 import { doLogin, hasUsableSession, setSessionScreens } from './common/session'
 import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
@@ -35,7 +36,10 @@ async function boot() {
   registerScreens(screens)
   // The entry screen sends a visitor without a usable session (none, or one whose silent re-sign-in
   // failed) to the login screen; opening that directly saves loading the dashboard's chunk first.
-  reLaunch(hasUsableSession() ? ENTRY_PATH : LOGIN_PATH)
+  // With the session still there, the user comes back to where they were.
+  const usable = hasUsableSession()
+  if (!usable || !restorePlace()) reLaunch(usable ? ENTRY_PATH : LOGIN_PATH)
+  keepPlace()
   createApp(App).mount('#app')
   // The keyboard keeper and the launch steps (release check, notifications) are not needed to draw
   // the first screen: their code comes in chunks of their own, fetched once that screen is up.

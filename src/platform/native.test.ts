@@ -721,7 +721,11 @@ describe('the Android back key', () => {
     reLaunch('pages/index/index')
   })
 
-  it('closes the overlay on top, then the screen, then leaves the app on a quit screen', async () => {
+  it('closes the overlay on top, then the screen; on a quit screen a second press within 2 s leaves', async () => {
+    const dialogs = recordingDialogs()
+    setDialogs(dialogs)
+    let now = 10_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
     const back = h.listeners.get('backButton') as () => void
     navigateTo('pages/list/alarmList')
     const closed = vi.fn()
@@ -731,8 +735,18 @@ describe('the Android back key', () => {
     expect(currentPages()).toHaveLength(2)
     back()
     expect(currentPages().map((e) => e.path)).toEqual(['pages/index/index'])
+    expect(dialogs.shown).toEqual([])
+
+    back()
+    expect(dialogs.shown).toEqual([{ kind: 'toast', text: '再按一次退出' }])
+    now += 2001
+    back() // too late: it asks again
     expect(App.exitApp).not.toHaveBeenCalled()
+    expect(dialogs.shown).toHaveLength(2)
+    now += 2000
     back()
     expect(App.exitApp).toHaveBeenCalledTimes(1)
+    expect(currentPages().map((e) => e.path)).toEqual(['pages/index/index'])
+    vi.mocked(Date.now).mockRestore()
   })
 })

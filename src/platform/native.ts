@@ -351,6 +351,25 @@ async function systemInfo(): Promise<SystemInfo> {
   }
 }
 
+/** On a screen the back key leaves, the first press asks for a second one within this time. */
+export const EXIT_CONFIRM_MS = 2000
+export const EXIT_HINT = '再按一次退出'
+
+/** Leaving by the back key: a first press says how, a second within `EXIT_CONFIRM_MS` leaves. */
+function exitOnSecondBack(now: () => number = () => Date.now()): () => void {
+  let firstAt = Number.NEGATIVE_INFINITY
+  return () => {
+    const t = now()
+    if (t - firstAt <= EXIT_CONFIRM_MS) {
+      firstAt = Number.NEGATIVE_INFINITY
+      quietly(App.exitApp())
+      return
+    }
+    firstAt = t
+    dialogs.toast(EXIT_HINT, { duration: EXIT_CONFIRM_MS })
+  }
+}
+
 export async function installNative(): Promise<void> {
   pushSetUp = null
   splashHidden = false
@@ -372,7 +391,7 @@ export async function installNative(): Promise<void> {
   // is sent again on resume.
   quietly(App.addListener('resume', () => void applyTextZoom()))
 
-  setExitHandler(() => quietly(App.exitApp()))
+  setExitHandler(exitOnSecondBack())
   quietly(App.addListener('backButton', () => void pressBack()))
   setExternalOpener((url) => {
     globalThis.open?.(url, '_system')
