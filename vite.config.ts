@@ -50,7 +50,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode !== 'standin') checkSettings(env)
   return {
     plugins: [
-      vue(),
+      vue({ features: { optionsAPI: false } }),
       firstScreenPreloads({
         signedIn: ['src/pages/index/index.vue', 'src/app/TabBar.vue'],
         signedInLate: ['src/pages/index/charts.ts'],

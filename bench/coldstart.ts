@@ -5,18 +5,18 @@
  * moment the dashboard shows its figures (the gauge and the four tiles) and both charts have drawn
  * their last stroke (a chart that animates is drawn when its animation ends).
  *
- * Anchor, in the same run and under the same throttling: a bare page on the same server that, like the
- * app, loads one script, makes one request to the platform and then draws two canvases and a figure:
- * the round trips alone. Runs alternate between the two.
+ * Anchor, in the same run and under the same throttling: the bare page of bench/floor.ts (one script,
+ * one platform request, a fixed piece of work, two canvases and a figure). Runs alternate between the two.
  *
  * Targets: median at most 2.0 s; the login chunk is never fetched (not before the dashboard, not at all)
  * in any run. `--trace` also writes a Chromium trace of one app run to bench/results/coldstart-trace.json.
  */
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs'
 import { median, stage } from '../dev-platform/stage'
+import { FLOOR_PAGE, writeFloorPage } from './floor'
 import { report, RESULTS_DIR, type Row } from './report'
 
 const RUNS = Math.max(3, Number(process.env.COLDSTART_RUNS || 5))
@@ -30,22 +30,6 @@ type ColdStartState = { figures: number | null; draws: Record<string, number>; c
 declare global {
   interface Window {
     __coldStart: ColdStartState
-  }
-}
-
-/** The anchor: a page, one script, one platform request, two canvases and a figure drawn. */
-function floorPage(platformUrl: string): { html: string; js: string } {
-  return {
-    html: '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">\n<script type="module" src="/bench-floor.js"></script></head><body><p id="n">-</p><canvas id="a" width="700" height="500"></canvas><canvas id="b" width="700" height="500"></canvas></body></html>\n',
-    js: `await fetch(${JSON.stringify(platformUrl + '/')}, { mode: 'no-cors' }).catch(() => undefined)
-document.getElementById('n').textContent = '1234'
-for (const id of ['a', 'b']) {
-  const c = document.getElementById(id).getContext('2d')
-  c.fillStyle = '#e75d5d'
-  c.beginPath(); c.arc(350, 250, 200, 0, 5); c.fill()
-}
-window.__floorDone = performance.now()
-`,
   }
 }
 
@@ -153,9 +137,7 @@ async function main() {
   const executablePath = ensureChrome()
   const outDir = 'dist-coldstart'
   const platform = await stage({ outDir })
-  const floor = floorPage(platform.url)
-  writeFileSync(join(import.meta.dirname, '..', outDir, 'bench-floor.html'), floor.html)
-  writeFileSync(join(import.meta.dirname, '..', outDir, 'bench-floor.js'), floor.js)
+  writeFloorPage(join(import.meta.dirname, '..', outDir), platform.url)
   const browser = await chromium.launch({ executablePath, args: chromeArgs() })
   try {
     const appUrl = platform.appUrl as string
@@ -175,7 +157,7 @@ async function main() {
     const app: Run[] = []
     const bare: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      bare.push(await floorRun(browser, `${appUrl}/bench-floor.html`))
+      bare.push(await floorRun(browser, `${appUrl}/${FLOOR_PAGE}`))
       app.push(await appRun(browser, appUrl, state, i === 0 ? trace : undefined))
     }
     const ms = median(app.map((r) => r.ms))

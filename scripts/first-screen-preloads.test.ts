@@ -7,7 +7,7 @@ import { hasUsableSession } from '../src/common/session'
 import { hydrateStorage, storage, webBackend } from '../src/platform/storage'
 
 const HOME = { files: ['/assets/home.css', '/assets/home.js'], late: ['/assets/charts.js'] }
-const LOGIN = { files: ['/assets/login.css', '/assets/login.js'], late: [] }
+const LOGIN = { files: ['/assets/login.css', '/assets/login.js', '/assets/logo.svg'], late: [] }
 
 function announced() {
   // the very text index.html carries
@@ -55,6 +55,17 @@ describe('first-screen preloads', () => {
       { href: '/assets/home.js', rel: 'modulepreload', as: null, crossorigin: '', low: false },
       { href: '/assets/charts.js', rel: 'modulepreload', as: null, crossorigin: '', low: true },
     ])
+  })
+
+  it('announces a picture as an image preload without crossorigin, as the screen loads it', async () => {
+    await hydrateStorage(webBackend())
+    expect(announced()[2]).toEqual({
+      href: '/assets/logo.svg',
+      rel: 'preload',
+      as: 'image',
+      crossorigin: null,
+      low: false,
+    })
   })
 
   it('announces nothing in the phone shells, which load from the device', () => {

@@ -3,12 +3,13 @@ import type { Plugin } from 'vite'
 
 /**
  * The first screen is a lazy chunk: the dashboard for a stored session, the login screen without one.
- * A small script at the top of index.html tells which from the stored session (read as the storage
- * layer keeps it: JSON texts under `tavrio:`, usable when the token is a text and the failed-sign-in
- * gate is open) and announces that screen's chunks, the chunks they import, and their CSS, so that the
- * browser fetches them beside the entry (after it: the script comes last), and never the other screen's.
- * The dashboard's list also has the tab bar and the chart drawer (at low priority: it is the largest). The native shells load from the device
- * and announce nothing. The script is allowed by its hash in the content security policy.
+ * A small script at the end of index.html's head tells which from the stored session (read as the
+ * storage layer keeps it: JSON texts under `tavrio:`, usable when the token is a text and the
+ * failed-sign-in gate is open) and announces that screen's chunks, the chunks they import, their CSS
+ * and pictures, so that the browser fetches them beside the entry (after it: the script comes last),
+ * and never the other screen's. The dashboard's list also has the tab bar and the chart drawer (at low
+ * priority: it is the largest). The native shells load from the device and announce nothing. The
+ * script is allowed by its hash in the content security policy.
  */
 export function firstScreenPreloads(screens: {
   signedIn: string[]
@@ -41,7 +42,12 @@ export function firstScreenPreloads(screens: {
             walk(chunk.fileName, js)
           }
           const css = [...js].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-          return [...css, ...js].map((f) => `/${f}`).filter((f) => !already.includes(f))
+          const pictures = [...js].flatMap((f) =>
+            [...(byFile.get(f)?.viteMetadata?.importedAssets ?? [])].filter((a) =>
+              /\.(svg|png|jpe?g|webp)$/.test(a),
+            ),
+          )
+          return [...css, ...js, ...pictures].map((f) => `/${f}`).filter((f) => !already.includes(f))
         }
         const signedIn = filesOf(screens.signedIn)
         const script = preloadScript(
@@ -68,7 +74,8 @@ export function preloadScript(
     "var w=window,p='tavrio:',on=false;if(w.Capacitor)return",
     "try{var t=JSON.parse(localStorage.getItem(p+'safe_token')||'\"\"'),g=localStorage.getItem(p+'ERR_OAUTH_NUM'),o=g===null?'':JSON.parse(g);on=typeof t==='string'&&t!==''&&(o===''||o===0||o==='0')}catch(e){}",
     `var c=on?${lists(signedIn)}:${lists(signedOut)}`,
-    "c[0].concat(c[1]).forEach(function(f,i){var l=document.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';if(i>=c[0].length)l.fetchPriority='low';l.href=f;document.head.appendChild(l)})",
+    // CSS and code are fetched in CORS mode, as the app's own loads ask for them; pictures are not
+    "c[0].concat(c[1]).forEach(function(f,i){var l=document.createElement('link'),css=/\\.css$/.test(f),js=/\\.js$/.test(f);l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';if(js||css)l.crossOrigin='';if(i>=c[0].length)l.fetchPriority='low';l.href=f;document.head.appendChild(l)})",
   ].join(';')
   return `(function(){${body}})()`
 }

@@ -11,6 +11,9 @@ import { isGateOpen, ServiceFailure, type ServiceResponse } from './http/interfa
 import { BAD_REPLY_TEXT, isRecord, text } from './reply'
 import type { SessionUser } from './types'
 import { hideMask, showMsg, showWin } from './util/feedback'
+import { keepOnlyUser as keepOnlyUsersFigures } from './lastFigures'
+import { keepOnlyUser as keepOnlyUsersPlace } from './place'
+import { signedInOpenid } from './userKey'
 
 export type { ScopeType, SessionUser } from './types'
 
@@ -171,6 +174,10 @@ async function openSession(): Promise<string | null> {
   storage.set(ERR_OAUTH_NUM, 0)
   storage.set(SAFE_TOKEN, body.token)
   storage.set(SAFE_USER, isRecord(body.user) ? body.user : {})
+  // What the app kept for another user on this phone goes.
+  const user = signedInOpenid()
+  keepOnlyUsersFigures(user)
+  keepOnlyUsersPlace(user)
   return null
 }
 

@@ -73,6 +73,8 @@ test.describe('dark scheme, the enterprise, notice and inspection screens', () =
     ['plans, inspection, photos, viewer, signature pad and details', inspectionTour],
   ] as const)
     test(`axe finds nothing: ${what}`, async ({ page }) => {
+      // a long walk: a dozen views, each analysed twice
+      test.slow()
       let seen = 0
       await tour(page, async (name) => {
         seen++
@@ -96,7 +98,7 @@ test('the charts and the gauge take the new colours when the system scheme chang
   await page.emulateMedia({ colorScheme: 'dark' })
   await expect.poll(() => canvasPixel(page, ring, 2, 2)).toEqual([29, 30, 34])
   await expect.poll(() => canvasPixel(page, area, 2, 2)).toEqual([29, 30, 34])
-  await expect.poll(ball).toBe('rgb(11, 106, 166)')
+  await expect.poll(ball).toBe('rgb(11, 95, 150)')
   await page.emulateMedia({ colorScheme: 'light' })
   await expect.poll(() => canvasPixel(page, ring, 2, 2)).toEqual([255, 255, 255])
 })

@@ -149,6 +149,24 @@ describe('the signature pad', () => {
     }
   })
 
+  it('fills a phone held sideways without turning, and turns when the window turns upright', async () => {
+    const size = { innerWidth: globalThis.innerWidth, innerHeight: globalThis.innerHeight }
+    Object.assign(globalThis, { innerWidth: 844, innerHeight: 390 })
+    try {
+      const { w } = await mountPad({ body: {} })
+      await w.get('[data-action="landscape"]').trigger('click')
+      expect(w.classes()).toContain('signature--landscape')
+      expect(w.classes()).not.toContain('signature--turned')
+      Object.assign(globalThis, { innerWidth: 390, innerHeight: 844 })
+      globalThis.dispatchEvent(new Event('resize'))
+      await settle()
+      expect(w.classes()).toContain('signature--turned')
+      w.unmount()
+    } finally {
+      Object.assign(globalThis, size)
+    }
+  })
+
   it('offers no landscape pad in a window wider than a phone', async () => {
     const { w } = await mountPad({ body: {} })
     expect(globalThis.innerWidth).toBeGreaterThanOrEqual(600)

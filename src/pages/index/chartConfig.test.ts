@@ -30,7 +30,7 @@ describe('ring chart', () => {
   it('writes the rate and "解除率" in the hole and the values beside the slices', () => {
     const plugins = config.options?.plugins
     expect(plugins?.ringCentre).toEqual({
-      title: { text: '75%', color: '#7cb5ec', size: 20 },
+      title: { text: '75%', color: '#2f6fb5', size: 20 },
       subtitle: { text: '解除率', color: '#666666', size: 15 },
     })
     expect(plugins?.sliceLabels).toMatchObject({ lineLength: 15, size: 11 })

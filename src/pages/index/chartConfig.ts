@@ -53,7 +53,7 @@ export const LIGHT_CHART_COLOURS: ChartColours = {
   unresolved: '#e75d5d',
   resolved: '#7df570',
   rate: '#1890ff',
-  rateTitle: '#7cb5ec',
+  rateTitle: '#2f6fb5',
   text: '#666666',
   grid: '#cccccc',
   ground: '#ffffff',
