@@ -9,6 +9,7 @@ import { system } from '@/platform/system'
 import { api } from './api'
 import { ERR_OAUTH_NUM, OPENID, SAFE_TOKEN, SAFE_USER, version, versionCode, APP_VERSION } from './config'
 import { isGateOpen, ServiceFailure, type ServiceResponse } from './http/interface'
+import { keepOnlyUser } from './draft'
 import { BAD_REPLY_TEXT, isRecord, text } from './reply'
 import type { SessionUser } from './types'
 import { hideMask, showMsg, showWin } from './util/feedback'
@@ -153,7 +154,10 @@ async function openSession(): Promise<string | null> {
   if (typeof body.token !== 'string' || !body.token) return `登录失败:${errmsgOf(body) || BAD_REPLY_TEXT}`
   storage.set(ERR_OAUTH_NUM, 0)
   storage.set(SAFE_TOKEN, body.token)
-  storage.set(SAFE_USER, isRecord(body.user) ? body.user : {})
+  const user = isRecord(body.user) ? body.user : {}
+  storage.set(SAFE_USER, user)
+  // Unsent work of anyone else who used this phone goes before this user sees any form.
+  keepOnlyUser(text(user.openid))
   return null
 }
 
