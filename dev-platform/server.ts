@@ -212,7 +212,8 @@ export function buildPlatform(
   // the reply is the stored file's record.
   app.post(UPLOAD_PATH, async (request, reply) => {
     const token = request.headers.token
-    if (typeof token !== 'string' || !state.session(token)) return sendJson(reply, 400, SESSION_LAPSED)
+    const session = typeof token === 'string' ? state.session(token) : undefined
+    if (!session) return sendJson(reply, 400, SESSION_LAPSED)
     if (!request.isMultipart()) return sendJson(reply, 400, { errcode: 1, errmsg: '请选择要上传的文件' })
     let part: Awaited<ReturnType<FastifyRequest['file']>>
     let bytes: Buffer
@@ -233,6 +234,7 @@ export function buildPlatform(
         storePath: `upload/${fmtMonth(new Date()).replace('-', '/')}/${randomBytes(10).toString('hex')}.${ext}`,
         name,
         contentType: SERVED_TYPES[ext] ?? 'application/octet-stream',
+        ownerOpenid: session.openid,
       },
       bytes,
     )
