@@ -1,5 +1,14 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { chromeArgs } from './scripts/chrome.mjs'
+
+function journeyWorkers(): number {
+  const set = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(set) && set > 0) return set
+  // Each journey drives one browser and mostly waits on it; leave two cores to the stand-ins and the
+  // browsers' own processes.
+  return Math.max(1, Math.min(6, availableParallelism() - 2))
+}
 
 const executablePath = process.env.CHROME_PATH || '/usr/bin/chromium'
 
@@ -7,9 +16,10 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './tests/e2e/global-setup.ts',
-  // The journeys share one stand-in platform whose faults are global: run them one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a stand-in platform of its own (see the global set-up), so journeys run side by
+  // side, every one of them on its own; E2E_WORKERS overrides how many.
+  workers: journeyWorkers(),
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // A journey that passes only on a second try is a failing journey: no retries, and a flaky one fails.

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import http from 'node:http'
+import http, { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { PlatformClient } from './client'
-import { isLoopback } from './control'
+import { isLoopback, isLoopbackHost } from './control'
 import { startPlatform, type RunningPlatform } from './server'
 import type { LogEntry } from './state'
 import { loadSettings } from './settings'
@@ -191,6 +191,44 @@ describe('loopback guard', () => {
     const r = await fetch(`${platform.url}/__control/log`, { headers: origin ? { Origin: origin } : {} })
     expect(r.status).toBe(status)
     expect(r.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  /** A GET of the log with the Host header as given (fetch will not send another Host). */
+  const logWithHost = (host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const u = new URL(`${platform.url}/__control/log`)
+      const req = request({ host: u.hostname, port: u.port, path: u.pathname, headers: { host } }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+      req.on('error', reject)
+      req.end()
+    })
+
+  it.each<[string, number]>([
+    ['127.0.0.1:{port}', 200],
+    ['localhost:{port}', 200],
+    ['[::1]:{port}', 200],
+    ['localhost', 200],
+    ['rebind.evil.example:{port}', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost.evil.example:{port}', 403],
+  ])('a request for the log naming %s as Host: %i', async (host, status) => {
+    expect(await logWithHost(host.replace('{port}', new URL(platform.url).port))).toBe(status)
+  })
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.255.0.9:8080', true],
+    ['LOCALHOST:3000', true],
+    ['[::1]', true],
+    ['127.0.0.256', false],
+    ['[::2]:80', false],
+    ['10.0.0.1:80', false],
+    ['', false],
+    [undefined, false],
+  ])('Host %j names this machine: %s', (host, want) => {
+    expect(isLoopbackHost(host)).toBe(want)
   })
 
   it('the platform operations still grant CORS to the browser build', async () => {

@@ -1,5 +1,5 @@
 /**
- * The control endpoint for tests, answering loopback callers only: inject faults, replace the release
+ * The control endpoint for tests, answering loopback callers that name this machine only: inject faults, replace the release
  * replies, lapse every session, read the request log, reset.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -25,6 +25,18 @@ export function isLoopbackOrigin(origin: string): boolean {
   } catch {
     return false
   }
+}
+
+/**
+ * Whether a Host header names this machine: "localhost", an address in 127.0.0.0/8 or "[::1]", with or
+ * without a port. A page that rebinds its own name to 127.0.0.1 still sends that name.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false
+  const m = /^(\[::1\]|[^:[\]]+)(?::\d{1,5})?$/.exec(host.trim().toLowerCase())
+  if (!m) return false
+  const name = m[1]
+  return name === 'localhost' || name === '[::1]' || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(name)
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -135,6 +147,9 @@ export function registerControl(app: FastifyInstance, state: PlatformState): voi
         const origin = request.headers.origin
         if (origin !== undefined && !isLoopbackOrigin(origin))
           return reply.code(403).send({ error: 'the control endpoint answers loopback callers only' })
+        // A page whose name was rebound to this machine sends no Origin on a GET, but its own name as Host.
+        if (!isLoopbackHost(request.headers.host))
+          return reply.code(403).send({ error: 'the control endpoint answers loopback names only' })
       })
 
       control.post('/faults', async (request, reply) => {

@@ -42,21 +42,24 @@ const orgWith = (pick: (r: Row) => boolean): Row => {
 
 describe("an enterprise's unresolved rules", () => {
   it('add up to its unresolved counts on the statistics lists, and each rule lists its own dangers', async () => {
-    for (const org of orgs.filter((r) => Number(r.uitotal) > 0).slice(0, 8)) {
+    // every enterprise of the city, those without unresolved dangers too (the ranking opens them)
+    expect(orgs.length).toBeGreaterThan(20)
+    for (const org of orgs) {
       const rules = await call<Row[]>('/app/alarmList/searchNewOrgAlarmRuleConut', {
         orgOpenId: String(org.orgOpenid),
       })
       expect(rules.status).toBe(200)
       const sum = (k: string) => rules.body.reduce((s, r) => s + Number(r[k]), 0)
-      expect([sum('uitotal'), sum('uetotal')]).toEqual([org.uitotal, org.uetotal])
-      const first = rules.body[0]
-      expect(first).toMatchObject({ orgOpenid: org.orgOpenid, ruleName: expect.any(String) })
-      const dangers = await call<Row[]>('/app/alarmList/searchInfoByOrgAlarmRule', {
-        orgOpenId: String(org.orgOpenid),
-        ruleType: String(first.ruleType),
-      })
-      expect(dangers.body).toHaveLength(Number(first.uitotal))
-      expect(dangers.body[0]).toEqual({ content: expect.any(String), warnLevel: expect.any(Number) })
+      expect([sum('uitotal'), sum('uetotal')]).toEqual([org.uitotal ?? 0, org.uetotal ?? 0])
+      for (const rule of rules.body) {
+        expect(rule).toMatchObject({ orgOpenid: org.orgOpenid, ruleName: expect.any(String) })
+        const dangers = await call<Row[]>('/app/alarmList/searchInfoByOrgAlarmRule', {
+          orgOpenId: String(org.orgOpenid),
+          ruleType: String(rule.ruleType),
+        })
+        expect(dangers.body).toHaveLength(Number(rule.uitotal))
+        expect(dangers.body[0]).toEqual({ content: expect.any(String), warnLevel: expect.any(Number) })
+      }
     }
   })
 })

@@ -3,7 +3,7 @@ import './app/styles.css'
 import App from './app/App.vue'
 import { ENTRY_PATH, LOGIN_PATH, screens } from './app/screens'
 import { ServiceFailure, setSilentSignIn } from './common/http/interface'
-import { doLogin, hasUsableSession } from './common/session'
+import { doLogin, hasUsableSession, setSessionScreens } from './common/session'
 import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
 import { registerScreens, reLaunch, setExitHandler, whenFirstScreenDrawn } from './platform/navigation'
@@ -30,6 +30,7 @@ async function boot() {
     installBrowserBack()
     setExitHandler(() => undefined)
   }
+  setSessionScreens({ entry: ENTRY_PATH, login: LOGIN_PATH })
   setSilentSignIn(() => void doLogin(0))
   registerScreens(screens)
   // The entry screen sends a visitor without a usable session (none, or one whose silent re-sign-in

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { dialogs } from '@/platform/dialogs'
 import { navigateBack, navigateTo, registerScreens, reLaunch, type ScreenDef } from '@/platform/navigation'
-import { mountShell, settle, setupPlatform, teardown, topScreen } from '@/test/harness'
+import { mountShell, settle, setupPlatform, switchableConnection, teardown, topScreen } from '@/test/harness'
 
 const HOME = 'pages/index/index' as const
 const LIST = 'pages/list/alarmList' as const
@@ -52,5 +52,31 @@ describe('a screen whose code arrives late', () => {
     expect(topScreen().text()).toBe('home')
     expect(dialogs.isLoading()).toBe(true)
     expect(shown.shown.filter((d) => d.kind === 'hide')).toEqual([])
+  })
+})
+
+describe('a screen whose code could not be fetched', () => {
+  it('offers a retry, and fetches it again by itself when the connection comes back', async () => {
+    await setupPlatform()
+    const connection = switchableConnection()
+    let asked = 0
+    registerScreens([
+      { path: HOME, tab: true, load: async () => ({ default: view('home') }) },
+      {
+        path: LIST,
+        load: () =>
+          ++asked === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: view(LIST) }),
+      },
+    ])
+    reLaunch(HOME)
+    await mountShell()
+    navigateTo(LIST)
+    await settle()
+    expect(topScreen().text()).toContain('页面加载失败，请检查网络')
+    connection.set(false)
+    connection.set(true)
+    await settle()
+    expect(asked).toBe(2)
+    expect(topScreen().text()).toBe(LIST)
   })
 })

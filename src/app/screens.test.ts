@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
-import { SCREENS, screens } from './screens'
+import { SCREENS } from '@/common/screenPaths'
+import { screens } from './screens'
 
 describe('screen names', () => {
   it('name every registered screen by the last segment of its path, once', () => {

@@ -47,7 +47,7 @@ describe('latest reply wins', () => {
   it('bump makes every reply in flight stale', async () => {
     const latest = latestReply()
     const seen = vi.fn()
-    latest.guard(Promise.resolve('late')).then(seen)
+    void latest.guard(Promise.resolve('late')).then(seen)
     latest.bump()
     await flushPromises()
     expect(seen).not.toHaveBeenCalled()

@@ -2,8 +2,7 @@
  * Opening, testing and closing the platform session. It sits above the catalogue and the request
  * layer; the utilities below them do not reach it.
  */
-import { ENTRY_PATH, LOGIN_PATH } from '@/app/screens'
-import { currentPages, reLaunch, switchTab } from '@/platform/navigation'
+import { currentPages, reLaunch, switchTab, type ScreenPath } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { api } from './api'
@@ -100,6 +99,24 @@ export function getDeviceDetail(): DeviceDetail {
   }
 }
 
+/** The screens a session ends on: the home tab after a sign-in, the login screen when it is gone. */
+export interface SessionScreens {
+  entry: ScreenPath
+  login: ScreenPath
+}
+
+let screensOf: SessionScreens | null = null
+
+/** Names the session's screens; the start-up calls it before anything signs in or out. */
+export function setSessionScreens(s: SessionScreens): void {
+  screensOf = s
+}
+
+function sessionScreens(): SessionScreens {
+  if (!screensOf) throw new Error('setSessionScreens was not called at start-up')
+  return screensOf
+}
+
 /**
  * Opens a platform session. Mode 1 (after the account sign-in) ends on the home tab; mode 0 (the
  * silent re-sign-in) asks the screen at the bottom of the stack to reload. A failed mode 0 leaves the
@@ -110,7 +127,7 @@ export async function doLogin(mode: 0 | 1): Promise<boolean> {
   const reason = await openSession()
   if (reason === null) {
     if (mode === 1) {
-      const { created } = await switchTab(ENTRY_PATH)
+      const { created } = await switchTab(sessionScreens().entry)
       // A home screen created by the switch loads on its first appearance; an existing one is asked to.
       if (!created) currentPages()[0]?.api.reload?.()
     } else {
@@ -123,7 +140,7 @@ export async function doLogin(mode: 0 | 1): Promise<boolean> {
     showMsg(reason)
   } else {
     showMsg(SESSION_LOST_TEXT)
-    reLaunch(LOGIN_PATH)
+    reLaunch(sessionScreens().login)
   }
   return false
 }
@@ -182,7 +199,7 @@ export function logout(): void {
   storage.set(SAFE_USER, '')
   // Never throws: a backend that refuses is reported in the result, the cache is cleared anyway.
   storage.clear()
-  reLaunch(LOGIN_PATH)
+  reLaunch(sessionScreens().login)
 }
 
 /**

@@ -16,9 +16,29 @@ import {
   type Component,
   type InjectionKey,
 } from 'vue'
-import type { QueryOf, ReceivedQuery, ScreenPath } from '@/app/screens'
 
-export type { QueryOf, ReceivedQuery, ScreenPath }
+/**
+ * The app's screens, told to the navigation by declaration merging from the module of the screens'
+ * paths (`src/common/screenPaths.ts`): `path` is the union of the paths and `queries` the text
+ * parameters of every screen that reads any.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenTypes {}
+
+type Told = ScreenTypes extends { path: infer P extends string; queries: infer Q extends object }
+  ? { path: P; queries: Q }
+  : { path: string; queries: Record<string, Record<string, string>> }
+
+/** Every screen's path: the navigation functions take nothing else. */
+export type ScreenPath = Told['path']
+
+/** What a screen is opened with: its parameters, or nothing. */
+export type QueryOf<P extends ScreenPath> = P extends keyof Told['queries']
+  ? Told['queries'][P]
+  : Record<string, never>
+
+/** What a screen reads on opening: its parameters as texts, any of which may be missing. */
+export type ReceivedQuery<P extends ScreenPath> = { readonly [K in keyof QueryOf<P>]?: string }
 
 export interface ScreenDef {
   path: string

@@ -90,3 +90,18 @@ export const system: Required<SystemAdapter> = {
   networkType: () => impl.networkType(),
   watchOnline: (onChange) => (impl.watchOnline ?? browserWatchOnline)(onChange),
 }
+
+/**
+ * Calls `fn` each time the connection comes back after it was lost (not for the first reading, nor
+ * for an "online" that follows no loss); returns the release.
+ */
+export function onReconnect(fn: () => void): () => void {
+  let lost = false
+  return system.watchOnline((online) => {
+    if (!online) lost = true
+    else if (lost) {
+      lost = false
+      fn()
+    }
+  })
+}

@@ -5,9 +5,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '@/app/App.vue'
-import { screens, type ScreenPath } from '@/app/screens'
+import { ENTRY_PATH, LOGIN_PATH, screens } from '@/app/screens'
+import type { ScreenPath } from '@/common/screenPaths'
 import { setSilentSignIn } from '@/common/http/interface'
-import { doLogin } from '@/common/session'
+import { doLogin, setSessionScreens } from '@/common/session'
 import { recordingDialogs, setDialogs } from '@/platform/dialogs'
 import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import {
@@ -170,6 +171,7 @@ export async function setupPlatform(
   setSystemAdapter({ info: webSystem.info, networkType: async () => opts.network ?? 'wifi' })
   resetNavigation()
   registerScreens(screens)
+  setSessionScreens({ entry: ENTRY_PATH, login: LOGIN_PATH })
   setSilentSignIn(() => void doLogin(0))
   if (opts.signedIn) {
     storage.set('safe_token', 'session-token-1')
@@ -182,6 +184,30 @@ export async function setupPlatform(
     })
   }
   return { dialogs, net, storage }
+}
+
+/**
+ * A connection the test switches (call after `setupPlatform`, before the screen opens): `set(false)`
+ * loses it, `set(true)` brings it back; every watcher hears each change.
+ */
+export function switchableConnection() {
+  const watchers = new Set<(online: boolean) => void>()
+  let online = true
+  setSystemAdapter({
+    info: webSystem.info,
+    networkType: async () => (online ? 'wifi' : 'none'),
+    watchOnline(fn) {
+      watchers.add(fn)
+      fn(online)
+      return () => watchers.delete(fn)
+    },
+  })
+  return {
+    set(v: boolean) {
+      online = v
+      watchers.forEach((fn) => fn(v))
+    },
+  }
 }
 
 let wrapper: VueWrapper | null = null

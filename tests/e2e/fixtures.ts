@@ -4,6 +4,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FaultKind } from '../../dev-platform/state'
+import type { StageAddress } from './global-setup'
 
 export interface Account {
   account: string
@@ -17,6 +18,7 @@ export interface Account {
   aname: string
 }
 
+/** This worker's stage (set by the `stand` fixture before any journey of the worker runs). */
 export const platformUrl = (): string => process.env.E2E_PLATFORM_URL ?? ''
 export const appUrl = (): string => process.env.E2E_APP_URL ?? ''
 export const accounts = (): Account[] => JSON.parse(process.env.E2E_ACCOUNTS ?? '[]') as Account[]
@@ -73,9 +75,24 @@ export interface Watch {
   cspViolations: string[]
 }
 
-export const test = base.extend<{ watch: Watch }>({
+export const test = base.extend<{ watch: Watch }, { stand: StageAddress }>({
+  // Each worker drives the stage of its own index: its own build and stand-in platform.
+  stand: [
+    // Playwright reads which fixtures a fixture needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const stages = JSON.parse(process.env.E2E_STAGES ?? '[]') as StageAddress[]
+      const mine = stages[workerInfo.parallelIndex]
+      if (!mine) throw new Error(`no stage for worker ${workerInfo.parallelIndex} of ${stages.length}`)
+      process.env.E2E_PLATFORM_URL = mine.platformUrl
+      process.env.E2E_APP_URL = mine.appUrl
+      await use(mine)
+    },
+    { scope: 'worker', auto: true },
+  ],
   watch: [
-    async ({ page }, use) => {
+    async ({ page, stand }, use) => {
+      void stand
       await control.reset()
       const w: Watch = { errors: [], cspViolations: [] }
       page.on('console', (m) => {

@@ -108,6 +108,28 @@ export function setSilentSignIn(fn: () => void): void {
   silentSignIn = fn
 }
 
+const saysLapsed = (body: unknown): boolean => {
+  const errcode = field(body, 'errcode')
+  return errcode === -6 || errcode === '-6'
+}
+
+/** The first lapsed-session reply closes the gate and starts the one silent re-sign-in. */
+function lapsed(): void {
+  if (!isGateOpen()) return
+  storage.set(ERR_OAUTH_NUM, 1)
+  silentSignIn()
+}
+
+/**
+ * For replies that come by another road than `request` (file uploads): a 400 whose body says the
+ * session lapsed starts the silent re-sign-in as any platform reply does. True when it said so.
+ */
+export function noteLapsedSession(status: number | undefined, body: unknown): boolean {
+  if (status !== 400 || !saysLapsed(body)) return false
+  lapsed()
+  return true
+}
+
 /**
  * Classifies a reply and tells the user what went wrong; returns the text shown ('' for none).
  * A 200 whose body is not JSON (a captive portal's page, a cut-off or empty body) is a failure.
@@ -120,13 +142,10 @@ function classify(res: ServiceResponse): string {
   if (res.statusCode === undefined) return tell(NETWORK_FAILURE_TEXT)
   if (res.statusCode === 200) return res.parsed === false ? tell(BAD_REPLY_TEXT) : ''
   if (res.statusCode !== 400) return tell(statusText(res.statusCode))
-  const errcode = field(res.data, 'errcode')
   const errmsg = field(res.data, 'errmsg')
-  const lapsed = errcode === -6 || errcode === '-6'
   if (!isGateOpen()) return ''
-  if (lapsed) {
-    storage.set(ERR_OAUTH_NUM, 1)
-    silentSignIn()
+  if (saysLapsed(res.data)) {
+    lapsed()
     return ''
   }
   if (errmsg === SESSION_TIMEOUT_TEXT) return ''

@@ -4,6 +4,7 @@
  * with a message for the user.
  */
 import { SAFE_PHOTOSHOW_API, SAFE_TOKEN, SAFE_UPLOAD_API } from '@/common/config'
+import { noteLapsedSession } from '@/common/http/interface'
 import { BAD_REPLY_TEXT, isRecord, text } from '@/common/reply'
 import { BASE_API_MEDIA, getBaseUrl } from '@/common/util/baseUrl'
 import { storage } from '@/platform/storage'
@@ -53,19 +54,33 @@ export function tileKind(type: string): TileKind {
 }
 
 export type UploadOutcome =
-  { ok: true; record: UploadedFile; body: string } | { ok: false; status?: number; body: string }
+  | { ok: true; record: UploadedFile; body: string }
+  | { ok: false; status?: number; body: string; /** the platform said the session lapsed */ lapsed?: boolean }
+
+function parsed(body: string): unknown {
+  try {
+    return JSON.parse(body)
+  } catch {
+    return undefined
+  }
+}
+
+const saysLapsed = (res: UploadResponse): boolean => {
+  if (res.statusCode !== 400) return false
+  const body = parsed(res.data)
+  const errcode = isRecord(body) ? body.errcode : undefined
+  return errcode === -6 || errcode === '-6'
+}
 
 export function classifyUpload(res: UploadResponse): UploadOutcome {
   const status = res.statusCode
   if (status !== undefined && status >= 200 && status < 300) {
-    try {
-      const record = asUploadedFile(JSON.parse(res.data))
-      if (record) return { ok: true, record, body: res.data }
-    } catch {
-      // not JSON: a failure below
-    }
+    const record = asUploadedFile(parsed(res.data))
+    if (record) return { ok: true, record, body: res.data }
   }
-  return { ok: false, status, body: res.data }
+  return saysLapsed(res)
+    ? { ok: false, status, body: res.data, lapsed: true }
+    : { ok: false, status, body: res.data }
 }
 
 /** A reply body short enough for a toast: a page's title or its text, at most 60 characters. */
@@ -81,14 +96,24 @@ export function bodyGist(body: string): string {
  */
 export function uploadFailureText(lead: string, o: Extract<UploadOutcome, { ok: false }>): string {
   if (o.status === undefined) return `${lead}：网络异常，请稍后重试`
+  // the silent re-sign-in is under way; a retry after it goes up with the new session
+  if (o.lapsed) return `${lead}：登录已超时，请稍后重试`
   if (o.status >= 200 && o.status < 300) return `${lead}(${o.status}): ${BAD_REPLY_TEXT}`
   return `${lead}(${o.status}): ${bodyGist(o.body)}`
 }
 
-/** The one upload exchange: multipart to the media base + "/app/fileUpload", part "file", header "token". */
-export function sendFile(file: Blob, name: string, onProgress?: (fraction: number) => void) {
+/**
+ * The one upload exchange: multipart to the media base + "/app/fileUpload", part "file", header "token"
+ * (the session's token as it is when the upload starts). A reply saying the session lapsed starts the
+ * silent re-sign-in, as the request layer does for every other platform reply.
+ */
+export async function sendFile(
+  file: Blob,
+  name: string,
+  onProgress?: (fraction: number) => void,
+): Promise<UploadResponse> {
   const token = storage.get(SAFE_TOKEN)
-  return uploadFile({
+  const res = await uploadFile({
     url: getBaseUrl(BASE_API_MEDIA) + SAFE_UPLOAD_API,
     file,
     fileName: name,
@@ -96,4 +121,6 @@ export function sendFile(file: Blob, name: string, onProgress?: (fraction: numbe
     headers: { token: typeof token === 'string' ? token : '' },
     onProgress,
   })
+  if (res.statusCode === 400) noteLapsedSession(res.statusCode, parsed(res.data))
+  return res
 }

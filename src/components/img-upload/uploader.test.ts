@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { storage } from '@/platform/storage'
 import type { UploadResponse } from '@/platform/upload'
+import { settle, setupPlatform } from '@/test/harness'
 import { createUploader, uploadName, type UploaderDeps } from './uploader'
-import { classifyUpload, fileType, tileKind, uploadFailureText, type UploadedFile } from './uploadedFile'
+import {
+  classifyUpload,
+  fileType,
+  sendFile,
+  tileKind,
+  uploadFailureText,
+  type UploadedFile,
+} from './uploadedFile'
 
 const rec = (id: string, storePath = `2026/12/${id}.jpg`): UploadedFile => ({
   fileId: id,
@@ -34,6 +43,16 @@ describe('judging an upload reply', () => {
     ['a 200 whose body is not JSON', status(200, 'OK'), '请求失败(200): 服务器返回异常'],
     ['a 200 record without a fileId', status(200, '{"storePath":"a.jpg"}'), '请求失败(200): 服务器返回异常'],
     ['a 200 with a JSON text', status(200, '"f1"'), '请求失败(200): 服务器返回异常'],
+    [
+      'a lapsed session',
+      status(400, '{"errcode":-6,"errmsg":"登录已超时，请重新登录"}'),
+      '请求失败：登录已超时，请稍后重试',
+    ],
+    [
+      'a 400 with a message',
+      status(400, '{"errcode":1,"errmsg":"文件过大"}'),
+      '请求失败(400): {"errcode":1,"errmsg":"文件过大"}',
+    ],
     [
       'no reply',
       { statusCode: undefined, data: '', errMsg: 'uploadFile:fail timeout' },
@@ -74,25 +93,72 @@ describe('tile types', () => {
   })
 })
 
+describe('the upload exchange', () => {
+  const LAPSED = { status: 400, body: { errcode: -6, errmsg: '登录已超时，请重新登录' } }
+
+  it('a lapsed session starts the one silent re-sign-in; the next upload goes up with the new token', async () => {
+    const { net } = await setupPlatform({ signedIn: true })
+    net.on('fileUpload', LAPSED, LAPSED, { body: { fileId: 'F9', storePath: 'a.jpg', name: 'a.jpg' } })
+    net.on('oauth', { body: { access_token: 'auth-2' } })
+    net.on('login', { body: { token: 'session-token-2', user: { name: '张三' } } })
+
+    // two photos answered with a lapse at once: one re-sign-in
+    await Promise.all([sendFile(new Blob(['x']), 'a.jpg'), sendFile(new Blob(['y']), 'b.jpg')])
+    await settle()
+    expect(net.sent('login')).toHaveLength(1)
+    expect(storage.get('safe_token')).toBe('session-token-2')
+
+    const retried = classifyUpload(await sendFile(new Blob(['x']), 'a.jpg'))
+    expect(retried).toMatchObject({ ok: true, record: { fileId: 'F9' } })
+    expect(net.sent('fileUpload').map((c) => c.headers.token)).toEqual([
+      'session-token-1',
+      'session-token-1',
+      'session-token-2',
+    ])
+  })
+
+  it.each([
+    ['a 400 with another code', { status: 400, body: { errcode: 1, errmsg: '文件过大' } }],
+    ['a 401', { status: 401, body: { errcode: -6 } }],
+  ])('%s starts no re-sign-in', async (_n, reply) => {
+    const { net } = await setupPlatform({ signedIn: true })
+    net.on('fileUpload', reply)
+    await sendFile(new Blob(['x']), 'a.jpg')
+    await settle()
+    expect(net.sent('oauth')).toHaveLength(0)
+    expect(storage.get('ERR_OAUTH_NUM')).toBe('')
+  })
+})
+
 /** An uploader whose uploads answer from a queue, one reply per call, in call order. */
-function setup(replies: Array<UploadResponse | Promise<UploadResponse>>) {
+function setup(
+  replies: Array<UploadResponse | Promise<UploadResponse>>,
+  prepare: UploaderDeps['prepare'] = async (file) => ({ file, resized: true }),
+) {
   const updates: string[] = []
   const failures: string[] = []
   const sentNames: string[] = []
+  // local addresses made and not yet released
+  const live = new Set<string>()
+  let made = 0
   const deps: UploaderDeps = {
-    prepare: async (file) => ({ file, resized: true }),
+    prepare,
     send: async (_file, name, onProgress) => {
       sentNames.push(name)
       onProgress(0.5)
       return (await replies.shift()) ?? ok('extra')
     },
-    localUrl: () => 'blob:local',
-    releaseUrl: () => undefined,
+    localUrl: () => {
+      const url = `blob:local-${++made}`
+      live.add(url)
+      return url
+    },
+    releaseUrl: (url) => live.delete(url),
     prefix: 'http://m.test/files/Annex/',
     onUpdate: (ids) => updates.push(ids),
     onFailure: (m) => failures.push(m),
   }
-  return { u: createUploader(deps), updates, failures, sentNames }
+  return { u: createUploader(deps), updates, failures, sentNames, live }
 }
 const photos = (...names: string[]) => names.map((name) => ({ file: new Blob(['x']), name }))
 
@@ -141,6 +207,40 @@ describe('the uploader', () => {
     await u.add(photos('x.jpg'))
     u.setInitValue([rec('z')])
     expect(u.ids()).toBe('b,p,new')
+  })
+
+  it('closed while photos are prepared and sent: every local address is released, nothing more goes up', async () => {
+    const ready: Array<() => void> = []
+    let answer: (r: UploadResponse) => void = () => undefined
+    const { u, live, sentNames, updates, failures } = setup(
+      [ok('a'), new Promise<UploadResponse>((r) => (answer = r))],
+      (file) => new Promise((r) => ready.push(() => r({ file, resized: true }))),
+    )
+    const done = u.add(photos('1.jpg', '2.jpg', '3.jpg', '4.jpg'))
+    await Promise.resolve()
+    ready.shift()!() // 1: stored
+    ready.shift()!() // 2: on its way when the screen closes
+    await settle()
+    expect(live.size).toBe(2)
+    u.dispose()
+    // 3 and 4 are ready only after the close
+    ready.splice(0).forEach((r) => r())
+    answer(status(500, 'late'))
+    await done
+    expect(live.size).toBe(0)
+    expect(sentNames).toEqual(['1.jpg', '2.jpg'])
+    expect(updates).toEqual(['a'])
+    expect(failures).toEqual([])
+  })
+
+  it('sends each failed photo again once when asked to retry them all', async () => {
+    const { u, sentNames } = setup([status(500, 'x'), ok('b'), status(502, ''), ok('a2')])
+    await u.add(photos('1.jpg', '2.jpg', '3.jpg'))
+    expect(u.slots.map((s) => s.state)).toEqual(['failed', 'done', 'failed'])
+    await u.retryFailed()
+    expect(sentNames).toEqual(['1.jpg', '2.jpg', '3.jpg', '1.jpg', '3.jpg'])
+    expect(u.slots.map((s) => s.state)).toEqual(['done', 'done', 'done'])
+    expect(u.ids()).toBe('a2,b,extra')
   })
 
   it('raises the empty text when the last tile is removed', () => {

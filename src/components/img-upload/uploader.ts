@@ -73,6 +73,8 @@ export function createUploader(deps: UploaderDeps) {
   const slots = reactive<Slot[]>([])
   let changed = false
   let seq = 0
+  // Set when the host closes: photos still being prepared then get no preview and are not sent.
+  let disposed = false
 
   const tiles = computed(() => slots.filter((s): s is Tile => s.state === 'done'))
   const busy = computed(() => slots.some((s) => s.state === 'sending'))
@@ -110,7 +112,7 @@ export function createUploader(deps: UploaderDeps) {
     })
     const i = at(key)
     const slot = slots[i]
-    if (!slot || slot.state !== 'sending') return
+    if (disposed || !slot || slot.state !== 'sending') return
     const outcome = classifyUpload(res)
     if (outcome.ok) {
       changed = true
@@ -130,10 +132,20 @@ export function createUploader(deps: UploaderDeps) {
     }
   }
 
+  /** Sends a failed photo again. */
+  function retry(key: number): Promise<void> {
+    const i = at(key)
+    const s = slots[i]
+    if (disposed || !s || s.state !== 'failed') return Promise.resolve()
+    slots[i] = { key, state: 'sending', progress: 0, preview: s.preview, name: s.name }
+    return send(key, s.file, s.name)
+  }
+
   async function addOne(photo: PickedPhoto): Promise<void> {
     const key = ++seq
     slots.push({ key, state: 'sending', progress: 0, preview: '', name: photo.name })
     const prepared = await deps.prepare(photo.file)
+    if (disposed) return
     const name = uploadName(photo.name, prepared.resized)
     const s = slots[at(key)]
     if (s?.state === 'sending') {
@@ -153,14 +165,10 @@ export function createUploader(deps: UploaderDeps) {
     setInitValue,
     /** Prepares and uploads every photo of a pick at once; resolves when all have settled. */
     add: (photos: readonly PickedPhoto[]) => Promise.all(photos.map(addOne)).then(() => undefined),
-    /** Sends a failed photo again. */
-    retry(key: number): Promise<void> {
-      const i = at(key)
-      const s = slots[i]
-      if (!s || s.state !== 'failed') return Promise.resolve()
-      slots[i] = { key, state: 'sending', progress: 0, preview: s.preview, name: s.name }
-      return send(key, s.file, s.name)
-    },
+    retry,
+    /** Sends every failed photo again, each once (when the connection is back). */
+    retryFailed: (): Promise<void> =>
+      Promise.all(slots.filter((s) => s.state === 'failed').map((s) => retry(s.key))).then(() => undefined),
     /** Removes a tile (raising "onUpdate") or a failed photo. */
     remove(key: number): void {
       const i = at(key)
@@ -175,8 +183,12 @@ export function createUploader(deps: UploaderDeps) {
       deps.releaseUrl(s.source)
       emit()
     },
-    /** Lets go of the local addresses of photos. */
+    /**
+     * Lets go of the local addresses of photos, for good: a photo still being prepared gets none, and
+     * nothing more is sent or reported.
+     */
     dispose(): void {
+      disposed = true
       for (const s of slots) deps.releaseUrl(s.state === 'done' ? s.source : s.preview)
     },
   }

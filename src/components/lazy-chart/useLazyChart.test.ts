@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_KEY, type PageEntry } from '@/platform/navigation'
 import { useLazyChart, type LazyChart } from './useLazyChart'
 
 const nextTask = () => new Promise((r) => setTimeout(r, 0))
 
-/** A fake drawer module: records charts made and what each drew; `fail` makes the next fetch fail. */
+/**
+ * A fake drawer module: records charts made and what each drew (and its pauses and resumes, as "pause"
+ * and "resume"); `fail` makes the next fetch fail.
+ */
 function drawerModule() {
   const made: string[][] = []
   const state = { fail: 0, fetches: 0, destroyed: 0 }
@@ -18,24 +22,35 @@ function drawerModule() {
     return () => {
       const drew: string[] = []
       made.push(drew)
-      return { draw: (c: string) => void drew.push(c), destroy: () => void state.destroyed++ }
+      return {
+        draw: (c: string) => void drew.push(c),
+        pause: () => void drew.push('pause'),
+        resume: () => void drew.push('resume'),
+        destroy: () => void state.destroyed++,
+      }
     }
   }
   return { made, state, load }
 }
 
+/** The chart on a screen whose show and hide the test calls. */
 function host(load: ReturnType<typeof drawerModule>['load']) {
   let chart!: LazyChart<string>
-  const w = mount(
-    defineComponent({
-      setup() {
-        const canvas = ref<HTMLCanvasElement | null>(null)
-        chart = useLazyChart(canvas, load)
-        return () => h('canvas', { ref: canvas })
-      },
-    }),
-  )
-  return { w, draw: (c: string) => chart.draw(c) }
+  const hooks = { show: [] as Array<() => void>, hide: [] as Array<() => void>, ready: [] }
+  const Chart = defineComponent({
+    setup() {
+      const canvas = ref<HTMLCanvasElement | null>(null)
+      chart = useLazyChart(canvas, load)
+      return () => h('canvas', { ref: canvas })
+    },
+  })
+  const w = mount(Chart, { global: { provide: { [PAGE_KEY]: { hooks } as unknown as PageEntry } } })
+  return {
+    w,
+    draw: (c: string) => chart.draw(c),
+    hide: () => hooks.hide.forEach((f) => f()),
+    show: () => hooks.show.forEach((f) => f()),
+  }
 }
 
 describe('useLazyChart', () => {
@@ -82,5 +97,31 @@ describe('useLazyChart', () => {
     await nextTask()
     b.w.unmount()
     expect(m.state.destroyed).toBe(1)
+  })
+
+  it('does no chart work while its screen is hidden: paused, and the figures sent meanwhile drawn on show', async () => {
+    const m = drawerModule()
+    const { draw, hide, show } = host(m.load)
+    draw('first')
+    await flushPromises()
+    await nextTask()
+    hide()
+    draw('while hidden')
+    draw('latest while hidden')
+    expect(m.made).toEqual([['first', 'pause']])
+    show()
+    expect(m.made).toEqual([['first', 'pause', 'resume', 'latest while hidden']])
+  })
+
+  it('makes a chart whose drawer arrives while its screen is hidden paused, and draws it on show', async () => {
+    const m = drawerModule()
+    const { draw, hide, show } = host(m.load)
+    draw('early')
+    hide()
+    await flushPromises()
+    await nextTask()
+    expect(m.made).toEqual([['pause']])
+    show()
+    expect(m.made).toEqual([['pause', 'resume', 'early']])
   })
 })

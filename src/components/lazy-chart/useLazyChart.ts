@@ -1,14 +1,18 @@
 /**
  * A chart whose drawing code is fetched after the screen's first paint. Figures that arrive before it
  * wait for it; each chart is set up in a task of its own, so that no single task holds the screen long.
- * A fetch that fails (offline) is tried again at the next draw.
+ * A fetch that fails (offline) is tried again at the next draw. While its screen is hidden the chart
+ * does no work at all: it is paused, and figures that arrive meanwhile are drawn when the screen shows.
  */
 import { onBeforeUnmount, type Ref } from 'vue'
-import { onReady } from '@/platform/navigation'
+import { onHide, onReady, onShow } from '@/platform/navigation'
 
 export interface ChartSurface<C> {
   /** Draws the configuration: the first time by creating the chart, later by updating it. */
   draw(config: C): void
+  /** Stops the chart's own work (watchers, listeners) while it cannot be seen. */
+  pause(): void
+  resume(): void
   destroy(): void
 }
 
@@ -26,6 +30,14 @@ export function useLazyChart<C>(
   let waiting: C | null = null
   let loading: Promise<void> | null = null
   let closed = false
+  let hidden = false
+
+  function drawWaiting(): void {
+    if (!chart || hidden || waiting === null) return
+    const config = waiting
+    waiting = null
+    chart.draw(config)
+  }
 
   function start(): void {
     loading ??= load()
@@ -36,8 +48,8 @@ export function useLazyChart<C>(
           return
         }
         chart = make(canvas.value)
-        if (waiting !== null) chart.draw(waiting)
-        waiting = null
+        if (hidden) chart.pause()
+        drawWaiting()
       })
       .catch(() => {
         loading = null
@@ -48,6 +60,18 @@ export function useLazyChart<C>(
     requestAnimationFrame(() => setTimeout(start, 0))
   })
 
+  onHide(() => {
+    hidden = true
+    chart?.pause()
+  })
+
+  onShow(() => {
+    if (!hidden) return
+    hidden = false
+    chart?.resume()
+    drawWaiting()
+  })
+
   onBeforeUnmount(() => {
     closed = true
     chart?.destroy()
@@ -56,11 +80,9 @@ export function useLazyChart<C>(
 
   return {
     draw(config) {
-      if (chart) chart.draw(config)
-      else {
-        waiting = config
-        if (!loading && canvas.value) start()
-      }
+      waiting = config
+      if (chart) drawWaiting()
+      else if (!loading && canvas.value) start()
     },
   }
 }

@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { expectList } from '@/common/reply'
 import { isReportedFailure } from '@/common/http/interface'
+import { useReconnect } from '../reconnect'
 
 export const PAGE_SIZE = 20
 
@@ -100,6 +101,10 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     return state.value === 'error' || rows.value.length >= size
   }
 
+  const retry = () => (state.value === 'error' ? load(page.value + 1) : Promise.resolve())
+  // A load that failed (offline, most likely) is made again once the connection is back.
+  useReconnect(() => void retry())
+
   return {
     rows,
     page,
@@ -108,7 +113,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     finished: computed(() => state.value === 'done'),
     reload: () => load(1),
     loadMore: () => (canLoadMore() ? load(page.value + 1) : Promise.resolve()),
-    retry: () => (state.value === 'error' ? load(page.value + 1) : Promise.resolve()),
+    retry,
     canLoadMore,
   }
 }

@@ -1,6 +1,6 @@
 /** A vehicle or employee detail: the record as it stands (waiting until it arrives, and after a failure). */
 import { computed, shallowRef } from 'vue'
-import { SCREENS, type ScreenPath } from '@/app/screens'
+import { SCREENS, type ScreenPath } from '@/common/screenPaths'
 import { isReportedFailure } from '@/common/http/interface'
 import { text } from '@/common/reply'
 import { util } from '@/common/util'

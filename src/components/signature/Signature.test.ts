@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setSurfaceFactory, canvasSurface, type DrawingSurface } from '@/platform/canvas'
 import { settle, setupPlatform } from '@/test/harness'
@@ -65,6 +65,30 @@ describe('the signature pad', () => {
     expect(JSON.parse(payload[1])).toEqual({ fileId: 'S1', storePath: 's/1.png', name: 's.png' })
     expect(dialogs.shown.map((d) => d.kind)).toEqual(['loading', 'hide'])
     w.unmount()
+  })
+
+  it('closed while its upload is under way: the picture made for it is let go, nothing handed back', async () => {
+    const made = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:sig-1')
+    const released = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    const { w, net, dialogs } = await mountPad({
+      delay: -1,
+      body: { fileId: 'S1', storePath: 's/1.png', name: 's.png' },
+    })
+    const canvas = w.get('#canvasId')
+    await canvas.trigger('touchstart', touch(1, 1))
+    await canvas.trigger('touchend')
+    await w.get('[data-action="save"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(net.sent('fileUpload')).toHaveLength(1)
+    const emitted = w.emitted()
+    w.unmount()
+    net.release()
+    await settle()
+    expect(made).toHaveBeenCalledTimes(1)
+    expect(released).toHaveBeenCalledWith('blob:sig-1')
+    expect(emitted.save).toBeUndefined()
+    expect(dialogs.isLoading()).toBe(false)
   })
 
   it('keeps the drawing when the upload is refused', async () => {

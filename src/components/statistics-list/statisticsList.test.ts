@@ -1,6 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { currentPages, navigateBack, topEntry } from '@/platform/navigation'
-import { openScreen, settle, setupPlatform, teardown, topScreen, type Reply } from '@/test/harness'
+import {
+  openScreen,
+  settle,
+  setupPlatform,
+  switchableConnection,
+  teardown,
+  topScreen,
+  type Reply,
+} from '@/test/harness'
 
 // The engine is exercised through one of its member screens, the unresolved hidden-danger list.
 const ALARM = 'pages/list/alarmList'
@@ -325,6 +333,28 @@ describe('statistics list engine', () => {
     await openScreen(ALARM)
     expect(cards()).toEqual([])
     expect(screen().get('[data-action="retry"]').text()).toBe('加载失败，点击重试')
+  })
+
+  it('a failed load is made again by itself when the connection comes back, not before', async () => {
+    const { net } = await stage(CITY, {
+      searchListAlarmCity: [{ noReply: true }, { body: { list: COUNTIES } }],
+    })
+    const connection = switchableConnection()
+    await openScreen(ALARM)
+    expect(screen().find('[data-action="retry"]').exists()).toBe(true)
+    connection.set(true) // an "online" after no loss
+    await settle()
+    expect(net.sent('searchListAlarmCity')).toHaveLength(1)
+    connection.set(false)
+    connection.set(true)
+    await settle()
+    expect(net.sent('searchListAlarmCity')).toHaveLength(2)
+    expect(titles()).toEqual(['合计', '江北区', '江南区'])
+    // a list that loaded asks nothing when the connection comes back
+    connection.set(false)
+    connection.set(true)
+    await settle()
+    expect(net.sent('searchListAlarmCity')).toHaveLength(2)
   })
 
   it('shows the loading state until the first reply is in', async () => {

@@ -3,7 +3,7 @@
  * listing rule, the whole list loaded at once, the name search, the total row, drill-down and the
  * selectors' hand-backs. A member screen gives a descriptor and draws its cards.
  */
-import { SCREENS } from '@/app/screens'
+import { SCREENS } from '@/common/screenPaths'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api, type OperationName } from '@/common/api'
 import {
@@ -22,6 +22,7 @@ import { expectList, expectRecord } from '@/common/reply'
 import { readUser } from '@/common/session'
 import { util } from '@/common/util'
 import { definePageApi, navigateTo, onLoad, onReady, onShow, usePage } from '@/platform/navigation'
+import { useReconnect } from '../reconnect'
 import { matching, rowsOf, sumsOf, totalRowOf } from './rows'
 import type { ListStatus, StatisticsListDescriptor, StatisticsListState, StatRow } from './types'
 
@@ -135,6 +136,10 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     if (last) send(last)
     else load()
   }
+  // A load that failed (offline, most likely) is made again once the connection is back.
+  useReconnect(() => {
+    if (status.value === 'failed') retry()
+  })
 
   function search(text: string) {
     searchText.value = text

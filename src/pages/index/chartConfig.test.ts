@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Chart } from 'chart.js'
-import { areaConfig, monthLabel, niceStep, ringConfig, ringCutout, ringLabel } from './chartConfig'
+import { areaConfig, monthLabel, niceStep, ringConfig, ringCutout, ringLabel, tickText } from './chartConfig'
 import { monthRows, ringFigures } from './dashboard'
 
 describe('ring chart', () => {
@@ -13,7 +13,7 @@ describe('ring chart', () => {
     expect(slices.backgroundColor).toEqual(['#e75d5d', '#7df570'])
     expect(slices.borderWidth).toBe(0)
     expect(config.options?.rotation).toBe(-45)
-    expect(config.options?.animation).not.toBe(false)
+    expect(config.options?.animation).toBe(false)
   })
 
   it('writes the rate and "解除率" in the hole and the values beside the slices', () => {
@@ -90,6 +90,24 @@ describe('area chart', () => {
     for (const axis of [x, y])
       expect(axis).toMatchObject({ grid: { color: '#CCCCCC' }, border: { dash: [8, 8] } })
     expect(x).toMatchObject({ ticks: { minRotation: 45, maxRotation: 45, font: { size: 11 } } })
+  })
+
+  it('is drawn at once, with no opening animation', () => {
+    expect(config.options?.animation).toBe(false)
+  })
+
+  it.each([0, 7, 100, 999, 1000, 8515, 1234567, -2500])(
+    'writes the axis figure %i as the chart library’s own number format does',
+    (n) => {
+      const own = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 0, maximumFractionDigits: 0 })
+      expect(tickText(n)).toBe(own.format(n))
+    },
+  )
+
+  it('writes its axis figures without the library’s number format, the months as sent', () => {
+    const { y, y1, x } = config.options!.scales!
+    for (const axis of [y, y1]) expect(axis?.ticks?.callback).toBe(tickText)
+    expect(x?.ticks?.callback).toBeUndefined()
   })
 
   it('lists every series at the touched month as "month name:value"', () => {

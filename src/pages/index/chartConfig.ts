@@ -114,7 +114,8 @@ export function ringConfig(f: RingFigures, scale = 1): RingConfig {
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: { duration: 800, animateRotate: true },
+      // drawn at once: an opening animation costs a frame of chart work per display frame
+      animation: false,
       rotation: -45,
       cutout: (ctx) => ringCutout(ctx, share),
       radius: `${share * 100}%`,
@@ -134,6 +135,17 @@ export function ringConfig(f: RingFigures, scale = 1): RingConfig {
       },
     },
   }
+}
+
+/**
+ * An axis figure as the chart's own formatter writes a whole number (digits in groups of three), without
+ * building an Intl number format: the first one costs the dashboard a long task.
+ */
+export function tickText(value: number | string): string {
+  const n = Number(value)
+  if (!Number.isInteger(n)) return String(value)
+  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return n < 0 ? `-${digits}` : digits
 }
 
 /** A round step that splits 0..max into five divisions. */
@@ -199,7 +211,7 @@ export function areaConfig(rows: readonly MonthPoint[], scale = 1): AreaConfig {
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: { duration: 800 },
+      animation: false,
       interaction: { mode: 'index', intersect: false },
       layout: { padding: { top: 12, left: 4, right: 4 } },
       scales: {
@@ -214,7 +226,7 @@ export function areaConfig(rows: readonly MonthPoint[], scale = 1): AreaConfig {
           max: step * 5,
           grid,
           border,
-          ticks: { ...ticks, stepSize: step },
+          ticks: { ...ticks, stepSize: step, callback: tickText },
         },
         y1: {
           position: 'right',
@@ -222,7 +234,7 @@ export function areaConfig(rows: readonly MonthPoint[], scale = 1): AreaConfig {
           max: 100,
           grid: { ...grid, drawOnChartArea: false },
           border,
-          ticks: { ...ticks, stepSize: 20 },
+          ticks: { ...ticks, stepSize: 20, callback: tickText },
         },
       },
       plugins: {

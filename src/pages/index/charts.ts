@@ -149,11 +149,26 @@ export interface ChartDrawer {
   draw(
     config: ChartConfiguration<'doughnut', number[], string> | ChartConfiguration<'line', number[], string>,
   ): void
+  /** Stops all of the chart's own work: its size and document watchers and its input listeners. */
+  pause(): void
+  /** Watches again, and takes the size its box has now. */
+  resume(): void
   destroy(): void
+}
+
+/**
+ * The chart's own switches for its watchers: a responsive chart watches its box's size, the window, and
+ * every change to the document (to notice the canvas leaving it), so a hidden screen's chart would
+ * otherwise run on each change another screen makes.
+ */
+interface Watchers {
+  bindEvents(): void
+  unbindEvents(): void
 }
 
 export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
   let chart: Chart | null = null
+  let paused = false
   return {
     draw(config) {
       if (!chart) {
@@ -162,9 +177,10 @@ export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
             ? [canvasBackground, ringCentre as unknown as Plugin, sliceLabels as unknown as Plugin]
             : [canvasBackground]
         chart = new Chart(canvas, { ...(config as ChartConfiguration), plugins })
+        if (paused) (chart as unknown as Watchers).unbindEvents()
         return
       }
-      // Keep the dataset objects, so that the elements animate from the figures on screen to the new ones.
+      // Keep the dataset objects, so that the elements change from the figures on screen to the new ones.
       const data = chart.data
       data.labels = [...(config.data.labels ?? [])]
       config.data.datasets.forEach((next, i) => {
@@ -174,6 +190,19 @@ export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
       data.datasets.length = config.data.datasets.length
       chart.options = config.options as Chart['options']
       chart.update()
+    },
+    pause() {
+      if (paused) return
+      paused = true
+      chart?.stop()
+      ;(chart as unknown as Watchers | null)?.unbindEvents()
+    },
+    resume() {
+      if (!paused) return
+      paused = false
+      if (!chart) return
+      // a responsive chart bound again measures its box at once
+      ;(chart as unknown as Watchers).bindEvents()
     },
     destroy() {
       chart?.destroy()

@@ -14,7 +14,7 @@ import {
   Trophy,
   Users,
 } from 'lucide-vue-next'
-import { SCREENS, type ScreenPath } from '@/app/screens'
+import { SCREENS, type ScreenPath } from '@/common/screenPaths'
 import type { FilterState } from '@/common/filter'
 import { emptyFilter, NOT_CHOSEN, regionPath, selectionOf } from '@/common/filter'
 import { formatRate, round2, toNumber } from '@/common/num'

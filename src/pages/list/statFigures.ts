@@ -1,5 +1,5 @@
 /** The figures, rates and taps in which the statistics list screens differ. */
-import { SCREENS } from '@/app/screens'
+import { SCREENS } from '@/common/screenPaths'
 import { regionPath, type FilterState } from '@/common/filter'
 import { formatRate, toNumber } from '@/common/num'
 import { cardText } from '@/common/reply'

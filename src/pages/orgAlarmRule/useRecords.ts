@@ -6,6 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { isReportedFailure } from '@/common/http/interface'
 import type { Rec } from '@/common/reply'
 import type { PagedState } from '@/components/paged-list'
+import { useReconnect } from '@/components/reconnect'
 import { containing, readRecords } from './orgAlarmRule'
 
 export function useRecords(field: string, fetch: () => Promise<{ data: unknown }>) {
@@ -24,6 +25,11 @@ export function useRecords(field: string, fetch: () => Promise<{ data: unknown }
       state.value = 'error'
     }
   }
+
+  // A load that failed (offline, most likely) is made again once the connection is back.
+  useReconnect(() => {
+    if (state.value === 'error') void load()
+  })
 
   return { all, search, shown, state, load }
 }

@@ -1,5 +1,5 @@
 // The record of one plan and its inspection, as the three detail screens load it.
-import { SCREENS } from '@/app/screens'
+import { SCREENS } from '@/common/screenPaths'
 import { api } from '@/common/api'
 import { ignoreFailure } from '@/common/http/interface'
 import { expectRecord, type Rec } from '@/common/reply'

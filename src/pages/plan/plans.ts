@@ -1,5 +1,5 @@
 // The plan list's rules: states and their tabs, the row's last line, days left, where a row leads.
-import { SCREENS } from '@/app/screens'
+import { SCREENS } from '@/common/screenPaths'
 import { cardText, text } from '@/common/reply'
 
 export type PlanRow = Record<string, unknown>
