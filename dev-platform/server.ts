@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto'
 import type { AddressInfo, Socket } from 'node:net'
 import { AUTHORITY_PATHS, registerAuthority } from './authority'
 import { CONTROL_PREFIX, applyFaults, registerControl } from './control'
+import { registerCompression } from './compress'
 import { buildDataset, type Dataset, type DemoAccount, type Scale } from './data'
 import { OPERATIONS, OPERATION_BY_PATH } from './ops'
 import { placeholderFor } from './placeholders'
@@ -206,6 +207,7 @@ export function buildPlatform(
     }
   })
 
+  registerCompression(app, (url) => url.startsWith(CONTROL_PREFIX))
   registerAuthority(app, state, settings, baseUrlOf)
   registerControl(app, state)
 

@@ -23,7 +23,7 @@ unit() {
 build() {
   # The budget is measured on the stand-in build (a release build needs the installation's settings).
   npx vite build --mode standin --logLevel warn
-  node bench/size.mjs --check
+  npx tsx bench/size.ts
   # the web build synced into the Android and iOS projects, plugins registered
   node scripts/cap-sync.mjs --no-build
 }

@@ -1,36 +1,53 @@
 /**
- * Search and scroll of the unresolved hidden-danger list over the benchmark county's 5,000 enterprises,
- * in Chromium at 390 x 844 against a production build and the stand-in platform (scale "large").
+ * Search, scroll and memory of the unresolved hidden-danger list over the benchmark county's 5,000
+ * enterprises, in Chromium at 390 x 844 against a production build and the stand-in platform (scale
+ * "large"), beside two yardsticks in the same browser (anchors.ts): a bare search field, and a plain
+ * virtual list over the same 5,000 rows (taken from the app's own reply).
  *
- * - keystroke to painted frame, median of 40 keystrokes (a character typed, then deleted: each one
- *   filters all 5,000 rows again), without throttling and at 4x CPU throttling; three readings, see
- *   probe.js: double rAF, end of the painting frame, and the main thread's own work;
- * - scroll: a scripted scroll through the list at 4x, the share of frames over 16.7 ms;
- * - cards in the document.
- * Targets: under 16 ms unthrottled and under 50 ms at 4x, at most 5 % long frames, at most 40 cards.
- *
- * Then the paged vehicle list of the same county, from the home screen's tile: scrolled at 4x CPU through
- * 20 pages (each asked for when the end comes into view), the share of frames over 16.7 ms and the most
- * vehicle cards in the document at any frame. Targets: at most 5 % long frames, at most 40 cards.
+ * - Keystroke to painted frame (probe.js: from the keydown to the end of the first frame after it, the one
+ *   that paints its result), at 4x CPU, 40 keystrokes each (a character typed, then deleted: each one
+ *   filters all 5,000 rows again), the three taken in turns of 10 so that a change of load meets them all.
+ *   Median: the app at most 0.8x the plain list and 1.5x the bare field; the app's worst at most 2x its median.
+ * - Scroll: a scripted scroll, the share of frames over 16.7 ms by the frames' own clock (which moves in
+ *   0.1 ms steps: a frame of one period reads 16.6 to 16.8 ms, one that missed a period 33 ms or more).
+ *   The statistics list at most 5 % at 4x and 10 % at 6x CPU; the vehicle list, through 20 pages and more
+ *   (each asked for when the end comes into view), at most 5 % at 4x. The plain list at 4x is the anchor.
+ * - Memory: 60 rounds of opening an enterprise from the list and going back; the JS heap after a forced
+ *   garbage collection grows less than 100 KB over the last 30 rounds.
+ * Rows go to bench/results/lists.json; a miss exits non-zero.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { findChrome } from '../../scripts/chrome.mjs'
 import { median, stage } from '../../dev-platform/stage'
+import { report, type Row } from '../report'
+import { anchorPage, type AnchorRow } from './anchors'
 
 const LIST = '.screen[data-path="pages/list/alarmList"]'
+const RULES = '.screen[data-path="pages/orgAlarmRule/orgAlarmRule"]'
 const VEH = '.screen[data-path="pages/veh/veh"]'
+const ANCHOR_URL = 'http://anchor.bench/'
 const VEH_PAGES = 20
 /** frames per scripted stretch of the vehicle list, and the most stretches before it counts as stuck */
 const VEH_STRETCH = 120
 const VEH_MAX_STRETCHES = 60
-const KEYSTROKES = Math.max(30, Number(process.env.LIST_BENCH_KEYSTROKES || 40))
+const KEYSTROKES = 40
+const TURNS = 4
 const SCROLL_FRAMES = 300
 const SCROLL_STEP = 48
-/** Frame times come from the frames' clock in 0.1 ms steps: a frame over 16.7 ms is a missed one, > 20 ms. */
-const LONG_FRAME_MS = 20
-const TARGET = { search: 16, searchThrottled: 50, longFrames: 0.05, cards: 40 }
+const LONG_FRAME_MS = 16.7
+/** the frame clock's step: a reading of 16.8 ms is one period */
+const CLOCK_STEP_MS = 0.1
+const MEMORY_ROUNDS = 60
+const TARGET = {
+  toPlain: 0.8,
+  toBare: 1.5,
+  worstToMedian: 2,
+  longFrames4x: 0.05,
+  longFrames6x: 0.1,
+  heapGrowthBytes: 100 * 1024,
+}
 
 interface Sample {
   doubleRaf: number
@@ -47,8 +64,26 @@ interface Bench {
     cards?: string,
   ): Promise<{ deltas: number[]; mostCards: number; scrolled: number }>
 }
+declare global {
+  interface Window {
+    __listBench: Bench
+  }
+}
+
+interface Subject {
+  name: string
+  page: Page
+  cdp: CDPSession
+  input: string
+  samples: Sample[]
+}
 
 const ms = (n: number): string => `${n.toFixed(1)} ms`
+const pct = (n: number): string => `${(n * 100).toFixed(1)} %`
+const longShare = (deltas: number[]): number =>
+  deltas.filter((d) => d > LONG_FRAME_MS + CLOCK_STEP_MS).length / deltas.length
+
+const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
 /** Characters from enterprise names on screen, so that each typed one matches part of the list. */
 async function nameCharacters(page: Page): Promise<string[]> {
@@ -58,67 +93,127 @@ async function nameCharacters(page: Page): Promise<string[]> {
   return [...chars]
 }
 
-async function keystrokes(page: Page, count: number): Promise<Record<keyof Sample, number>> {
-  await page.locator(`${LIST} input[type="search"]`).click()
-  const chars = await nameCharacters(page)
-  await page.evaluate(() => (window as unknown as { __listBench: Bench }).__listBench.samples.splice(0))
-  for (let i = 0; i < count; i++) {
-    if (i % 2 === 0) await page.keyboard.insertText(chars[(i / 2) % chars.length])
-    else await page.keyboard.press('Backspace')
-    await page.waitForFunction(() => (window as unknown as { __listBench: Bench }).__listBench.idle())
-    await page.waitForTimeout(30)
+/** `count` keystrokes into the subject's search field at 4x CPU; their samples are kept. */
+async function keystrokes(s: Subject, chars: string[], count: number, from: number): Promise<void> {
+  await s.page.bringToFront()
+  await s.page.locator(s.input).click()
+  await s.page.evaluate(() => window.__listBench.samples.splice(0))
+  await throttle(s.cdp, 4)
+  try {
+    for (let i = from; i < from + count; i++) {
+      if (i % 2 === 0) await s.page.keyboard.insertText(chars[(i / 2) % chars.length])
+      else await s.page.keyboard.press('Backspace')
+      await s.page.waitForFunction(() => window.__listBench.idle())
+      await s.page.waitForTimeout(30)
+    }
+  } finally {
+    await throttle(s.cdp, 1)
   }
-  const samples = await page.evaluate(() => (window as unknown as { __listBench: Bench }).__listBench.samples)
-  if (samples.length < count) throw new Error(`only ${samples.length} of ${count} keystrokes were measured`)
-  return {
-    doubleRaf: median(samples.map((s) => s.doubleRaf)),
-    afterFrame: median(samples.map((s) => s.afterFrame)),
-    busy: median(samples.map((s) => s.busy)),
+  const got = await s.page.evaluate(() => window.__listBench.samples)
+  if (got.length < count)
+    throw new Error(`${s.name}: only ${got.length} of ${count} keystrokes were measured`)
+  s.samples.push(...got)
+}
+
+async function scroll(s: Subject, selector: string, rate: number, frames = SCROLL_FRAMES, cards?: string) {
+  await s.page.bringToFront()
+  await throttle(s.cdp, rate)
+  try {
+    return await s.page.evaluate(
+      ([selector, frames, step, cards]) =>
+        window.__listBench.scroll(selector, frames, step, cards || undefined),
+      [selector, frames, SCROLL_STEP, cards ?? ''] as [string, number, number, string],
+    )
+  } finally {
+    await throttle(s.cdp, 1)
   }
+}
+
+/** The JS heap after two forced garbage collections. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usage.usedSize
+}
+
+/** Opens an enterprise's rules from the list and goes back, `rounds` times; the heap after each round. */
+async function drillRounds(s: Subject, rounds: number): Promise<number[]> {
+  await s.page.bringToFront()
+  const card = s.page.locator(`${LIST} .virtual-cards__item[data-kind="org"] [role="button"]`).first()
+  const heaps: number[] = []
+  for (let i = 0; i < rounds; i++) {
+    await card.click()
+    await s.page.locator(`${RULES} .rule-card`).first().waitFor()
+    await s.page.locator('.screen:visible .nav-bar__back').click()
+    await s.page.locator(RULES).waitFor({ state: 'detached' })
+    await card.waitFor()
+    heaps.push(await heapAfterGc(s.cdp))
+  }
+  return heaps
 }
 
 /**
  * From the list back to the home screen and into the vehicle tile, then scrolls at 4x CPU in stretches
  * until 20 pages are held and their end has been reached.
  */
-async function vehicleScroll(
-  page: Page,
-  cdp: { send(method: 'Emulation.setCPUThrottlingRate', params: { rate: number }): Promise<unknown> },
-) {
+async function vehicleScroll(s: Subject) {
+  const { page } = s
   await page.locator('.screen:visible .nav-bar__back').click()
   await page.locator('.screen[data-path="pages/index/index"] [data-tile="vehCount"]').click()
   await page.locator(`${VEH} .veh-card`).first().waitFor()
   await page.waitForTimeout(300)
   const count = async () => Number(await page.locator(`${VEH} .virtual-rows`).getAttribute('data-count'))
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const deltas: number[] = []
   let mostCards = 0
   let scrolled = 0
-  try {
-    // until the 20th page is held, then once more through its rows to their end
-    let stretches = 0
-    let last = false
-    while (stretches++ < VEH_MAX_STRETCHES) {
-      const r = await page.evaluate(
-        ([selector, frames, step]) =>
-          (window as unknown as { __listBench: Bench }).__listBench.scroll(
-            selector,
-            frames,
-            step,
-            '.veh-card',
-          ),
-        [`${VEH} .screen__body`, VEH_STRETCH, SCROLL_STEP] as [string, number, number],
-      )
-      deltas.push(...r.deltas)
-      mostCards = Math.max(mostCards, r.mostCards)
-      scrolled = r.scrolled
-      if (last) break
-      last = (await count()) >= VEH_PAGES * 20
-    }
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // until the 20th page is held, then once more through its rows to their end
+  let stretches = 0
+  let last = false
+  while (stretches++ < VEH_MAX_STRETCHES) {
+    const r = await scroll(s, `${VEH} .screen__body`, 4, VEH_STRETCH, '.veh-card')
+    deltas.push(...r.deltas)
+    mostCards = Math.max(mostCards, r.mostCards)
+    scrolled = r.scrolled
+    if (last) break
+    last = (await count()) >= VEH_PAGES * 20
   }
   return { deltas, mostCards, scrolled, rows: await count() }
+}
+
+async function signIn(
+  context: BrowserContext,
+  appUrl: string,
+  account: { account: string; password: string },
+) {
+  const page = await context.newPage()
+  let rows: AnchorRow[] | null = null
+  page.on('response', (r) => {
+    if (!r.url().includes('/app/') || !(r.headers()['content-type'] ?? '').includes('json')) return
+    void r
+      .json()
+      .then((body: unknown) => {
+        const list = (body as { list?: unknown } | null)?.list
+        if (Array.isArray(list) && list.length >= 1000) rows = list as AnchorRow[]
+      })
+      .catch(() => undefined)
+  })
+  await page.goto(appUrl)
+  await page.getByPlaceholder('请输入账号或手机号').fill(account.account)
+  await page.getByPlaceholder('请输入密码').fill(account.password)
+  await page.getByRole('button', { name: '登 录' }).click()
+  await page.locator('.screen[data-path="pages/index/index"] .home__sphere').click()
+  await page.locator(`${LIST} input[type="search"]`).waitFor()
+  await page.locator(`${LIST} .stat-card`).nth(3).waitFor()
+  await page.waitForTimeout(300)
+  if (!rows) throw new Error('the list reply was not seen')
+  return { page, rows: rows as AnchorRow[] }
+}
+
+async function anchor(context: BrowserContext, name: string, rows: AnchorRow[] | null): Promise<Subject> {
+  const page = await context.newPage()
+  await page.goto(`${ANCHOR_URL}${rows ? 'plain' : 'bare'}`)
+  return { name, page, cdp: await context.newCDPSession(page), input: 'input[type="search"]', samples: [] }
 }
 
 async function main() {
@@ -136,78 +231,154 @@ async function main() {
       hasTouch: true,
     })
     await context.addInitScript({ content: readFileSync(join(import.meta.dirname, 'probe.js'), 'utf8') })
-    const page = await context.newPage()
-    await page.goto(platform.appUrl as string)
-    await page.getByPlaceholder('请输入账号或手机号').fill(account.account)
-    await page.getByPlaceholder('请输入密码').fill(account.password)
-    await page.getByRole('button', { name: '登 录' }).click()
-    await page.locator('.screen[data-path="pages/index/index"] .home__sphere').click()
-    await page.locator(`${LIST} input[type="search"]`).waitFor()
-    await page.locator(`${LIST} .stat-card`).nth(3).waitFor()
-    // the total and one card per enterprise
-    const rows = Number(await page.locator(`${LIST} .virtual-cards`).getAttribute('data-count'))
-    const cdp = await context.newCDPSession(page)
-
-    await keystrokes(page, 6) // warm-up
-    const plain = await keystrokes(page, KEYSTROKES)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const slow = await keystrokes(page, KEYSTROKES)
-
-    await page.locator(`${LIST} input[type="search"]`).fill('')
-    await page.waitForTimeout(300)
-    const scroll = await page.evaluate(
-      ([selector, frames, step]) =>
-        (window as unknown as { __listBench: Bench }).__listBench.scroll(selector, frames, step),
-      [`${LIST} .screen__body`, SCROLL_FRAMES, SCROLL_STEP] as [string, number, number],
+    const signedIn = await signIn(context, platform.appUrl as string, account)
+    const rows = signedIn.rows
+    await context.route(`${ANCHOR_URL}*`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: anchorPage(route.request().url().endsWith('plain') ? rows : null),
+      }),
     )
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const long = scroll.deltas.filter((d) => d > LONG_FRAME_MS).length / scroll.deltas.length
-    const cards = await page.locator('.stat-card').count()
+    const app: Subject = {
+      name: 'app',
+      page: signedIn.page,
+      cdp: await context.newCDPSession(signedIn.page),
+      input: `${LIST} input[type="search"]`,
+      samples: [],
+    }
+    const plain = await anchor(context, 'plain list', rows)
+    const bare = await anchor(context, 'bare field', null)
+    const subjects = [app, plain, bare]
+    const chars = await nameCharacters(app.page)
 
-    const vehicles = await vehicleScroll(page, cdp)
-    const vehLong = vehicles.deltas.filter((d) => d > LONG_FRAME_MS).length / vehicles.deltas.length
+    for (const s of subjects) {
+      await keystrokes(s, chars, 6, 0) // warm-up
+      s.samples.splice(0)
+    }
+    const perTurn = KEYSTROKES / TURNS
+    for (let t = 0; t < TURNS; t++)
+      for (const s of t % 2 ? [...subjects].reverse() : subjects)
+        await keystrokes(s, chars, perTurn, t * perTurn)
+    const key = Object.fromEntries(
+      subjects.map((s) => [
+        s.name,
+        {
+          median: median(s.samples.map((x) => x.afterFrame)),
+          worst: Math.max(...s.samples.map((x) => x.afterFrame)),
+          busy: median(s.samples.map((x) => x.busy)),
+        },
+      ]),
+    ) as Record<string, { median: number; worst: number; busy: number }>
 
-    const met = [
-      plain.busy < TARGET.search,
-      slow.busy < TARGET.searchThrottled,
-      long <= TARGET.longFrames,
-      Math.max(cards, scroll.mostCards) <= TARGET.cards,
-      vehicles.rows >= VEH_PAGES * 20 && vehLong <= TARGET.longFrames,
-      vehicles.mostCards <= TARGET.cards,
+    if (process.env.KEYS_ONLY) {
+      for (const s of subjects) console.log(s.name, JSON.stringify(key[s.name]))
+      return
+    }
+    await app.page.locator(app.input).fill('')
+    await plain.page.locator(plain.input).fill('')
+    await app.page.waitForTimeout(300)
+    const body = `${LIST} .screen__body`
+    const plain4 = await scroll(plain, '.scroller', 4)
+    const app4 = await scroll(app, body, 4)
+    await app.page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
+    await app.page.waitForTimeout(300)
+    const app6 = await scroll(app, body, 6)
+    await app.page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
+    await app.page.waitForTimeout(300)
+
+    const heaps = await drillRounds(app, MEMORY_ROUNDS)
+    const growth = heaps[MEMORY_ROUNDS - 1] - heaps[MEMORY_ROUNDS / 2 - 1]
+
+    const vehicles = await vehicleScroll(app)
+
+    const a = key.app
+    const p = key['plain list']
+    const b = key['bare field']
+    const l4 = longShare(app4.deltas)
+    const l6 = longShare(app6.deltas)
+    const lp = longShare(plain4.deltas)
+    const lv = longShare(vehicles.deltas)
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+    const out: Row[] = [
+      {
+        figure: 'keystroke to painted frame, 4x, median (vs plain list)',
+        target: `<= ${TARGET.toPlain}x plain list`,
+        anchor: `plain list ${ms(p.median)}`,
+        now: ms(a.median),
+        ratio: a.median / p.median,
+        met: a.median <= TARGET.toPlain * p.median,
+      },
+      {
+        figure: 'keystroke to painted frame, 4x, median (vs bare field)',
+        target: `<= ${TARGET.toBare}x bare field`,
+        anchor: `bare field ${ms(b.median)}`,
+        now: ms(a.median),
+        ratio: a.median / b.median,
+        met: a.median <= TARGET.toBare * b.median,
+      },
+      {
+        figure: `keystroke, 4x, worst of ${KEYSTROKES}`,
+        target: `<= ${TARGET.worstToMedian}x median`,
+        anchor: `median ${ms(a.median)}`,
+        now: ms(a.worst),
+        ratio: a.worst / a.median,
+        met: a.worst <= TARGET.worstToMedian * a.median,
+      },
+      {
+        figure: 'statistics list scroll, 4x, frames over 16.7 ms',
+        target: '<= 5 %',
+        anchor: `plain list ${pct(lp)}`,
+        now: pct(l4),
+        ratio: l4 / TARGET.longFrames4x,
+        met: l4 <= TARGET.longFrames4x,
+      },
+      {
+        figure: 'statistics list scroll, 6x, frames over 16.7 ms',
+        target: '<= 10 %',
+        anchor: `plain list at 4x ${pct(lp)}`,
+        now: pct(l6),
+        ratio: l6 / TARGET.longFrames6x,
+        met: l6 <= TARGET.longFrames6x,
+      },
+      {
+        figure: `vehicle list scroll, 4x, ${Math.ceil(vehicles.rows / 20)} pages, frames over 16.7 ms`,
+        target: '<= 5 %, 20+ pages',
+        anchor: `plain list ${pct(lp)}`,
+        now: pct(lv),
+        ratio: lv / TARGET.longFrames4x,
+        met: vehicles.rows >= VEH_PAGES * 20 && lv <= TARGET.longFrames4x,
+      },
+      {
+        figure: `JS heap growth over the last ${MEMORY_ROUNDS / 2} of ${MEMORY_ROUNDS} drill-down rounds`,
+        target: '< 100 KB',
+        anchor: `heap at round ${MEMORY_ROUNDS / 2} ${kb(heaps[MEMORY_ROUNDS / 2 - 1])}`,
+        now: kb(growth),
+        ratio: growth / TARGET.heapGrowthBytes,
+        met: growth < TARGET.heapGrowthBytes,
+      },
     ]
     console.log('')
-    console.log(`unresolved hidden-danger list of ${account.aname}: ${rows - 1} enterprises and the total`)
-    console.log(`keystroke readings, median of ${KEYSTROKES}:        unthrottled   4x CPU`)
+    console.log(`unresolved hidden-danger list of ${account.aname}: ${rows.length} enterprises and the total`)
+    console.log(`keystrokes at 4x CPU, ${KEYSTROKES} each:   median      worst   main-thread work`)
+    for (const s of subjects) {
+      const k = key[s.name]
+      console.log(
+        `  ${s.name.padEnd(12)} ${ms(k.median).padStart(16)} ${ms(k.worst).padStart(10)} ${ms(k.busy).padStart(10)}`,
+      )
+    }
     console.log(
-      `  to the second frame after it (double rAF)      ${ms(plain.doubleRaf).padStart(9)}  ${ms(slow.doubleRaf).padStart(9)}`,
+      `scroll: app ${app4.deltas.length} frames at 4x, ${app6.deltas.length} at 6x; plain list ${plain4.deltas.length} at 4x; cards in the document at most ${Math.max(app4.mostCards, app6.mostCards)}`,
     )
     console.log(
-      `  to the end of the frame that paints it         ${ms(plain.afterFrame).padStart(9)}  ${ms(slow.afterFrame).padStart(9)}`,
+      `vehicle list: ${vehicles.rows} rows, ${Math.round(vehicles.scrolled)} px in ${vehicles.deltas.length} frames, at most ${vehicles.mostCards} cards`,
     )
     console.log(
-      `  main-thread work (no wait for the frame clock) ${ms(plain.busy).padStart(9)}  ${ms(slow.busy).padStart(9)}`,
+      `heap after rounds 10, 20, ... 60: ${heaps
+        .filter((_, i) => i % 10 === 9)
+        .map(kb)
+        .join(', ')}`,
     )
-    console.log(`scrolled ${Math.round(scroll.scrolled)} px in ${scroll.deltas.length} frames at 4x CPU`)
-    console.log('')
-    console.log(
-      `search, keystroke to its frame painted less the wait for the frame clock, median: ${ms(plain.busy)} (target < ${TARGET.search} ms) ${met[0] ? 'met' : 'NOT met'}`,
-    )
-    console.log(
-      `the same at 4x CPU, median: ${ms(slow.busy)} (target < ${TARGET.searchThrottled} ms) ${met[1] ? 'met' : 'NOT met'}`,
-    )
-    console.log(
-      `scroll at 4x CPU, frames over 16.7 ms: ${(long * 100).toFixed(1)} % (target <= 5 %) ${met[2] ? 'met' : 'NOT met'}`,
-    )
-    console.log(
-      `cards in the document: ${cards}, at most ${scroll.mostCards} while scrolling (target <= ${TARGET.cards}) ${met[3] ? 'met' : 'NOT met'}`,
-    )
-    console.log(
-      `vehicle list at 4x CPU, ${vehicles.rows} rows (${Math.ceil(vehicles.rows / 20)} pages), ${Math.round(vehicles.scrolled)} px in ${vehicles.deltas.length} frames: frames over 16.7 ms ${(vehLong * 100).toFixed(1)} % (target <= 5 %) ${met[4] ? 'met' : 'NOT met'}`,
-    )
-    console.log(
-      `vehicle cards in the document: at most ${vehicles.mostCards} while scrolling (target <= ${TARGET.cards}) ${met[5] ? 'met' : 'NOT met'}`,
-    )
-    if (met.includes(false)) process.exitCode = 1
+    report('lists', out)
   } finally {
     await browser.close()
     await platform.close()

@@ -80,10 +80,57 @@ async function measure(): Promise<Run> {
   }
 }
 
+/**
+ * Five photos prepared at once, as a pick of five would: the time until the last is ready, the longest
+ * main-thread task (the browser's long-task entries) and the longest stretch the thread was held.
+ */
+async function measureFive(): Promise<{ ms: number; longestTask: number; held: number }> {
+  if (!photo) throw new Error('no photo yet')
+  const p = photo
+  let longest = 0
+  let last = performance.now()
+  let running = true
+  const ch = new MessageChannel()
+  ch.port1.onmessage = () => {
+    const now = performance.now()
+    longest = Math.max(longest, now - last)
+    last = now
+    if (running) ch.port2.postMessage(0)
+  }
+  ch.port2.postMessage(0)
+  let task = 0
+  const tasks = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) task = Math.max(task, e.duration)
+  })
+  tasks.observe({ type: 'longtask' })
+  const t0 = performance.now()
+  await Promise.all([0, 1, 2, 3, 4].map(() => preparePhoto(p.slice(0, p.size, p.type))))
+  const ms = performance.now() - t0
+  running = false
+  ch.port1.close()
+  tasks.disconnect()
+  return { ms, longestTask: task, held: longest }
+}
+
+/** The photo's bytes in Base64, to be picked as a file elsewhere. */
+async function photoBase64(): Promise<string> {
+  if (!photo) throw new Error('no photo yet')
+  const bytes = new Uint8Array(await photo.arrayBuffer())
+  let bin = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(bin)
+}
+
 declare global {
   interface Window {
-    __photoBench: { makePhoto: typeof makePhoto; measure: typeof measure; ready: true }
+    __photoBench: {
+      makePhoto: typeof makePhoto
+      measure: typeof measure
+      measureFive: typeof measureFive
+      photoBase64: typeof photoBase64
+      ready: true
+    }
   }
 }
 
-window.__photoBench = { makePhoto, measure, ready: true }
+window.__photoBench = { makePhoto, measure, measureFive, photoBase64, ready: true }

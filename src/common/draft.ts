@@ -2,8 +2,8 @@
  * Unsent work, kept in the app's storage so that it outlives the app going to the background and being
  * killed: the notice forms' fields and the inspections in progress, in one store.
  *
- * A draft belongs to the signed-in user (by the user's "openid"), to one form, and to one enterprise or
- * plan. Another user's drafts are never read, and signing in as someone else removes them
+ * A draft belongs to the signed-in user (keyed by a tag of the user's "openid"), to one form, and to one
+ * enterprise or plan. Another user's drafts are never read, and signing in as someone else removes them
  * (`keepOnlyUser`); sign-out clears all storage, drafts with it.
  *
  * A draft may also carry a send whose outcome is unknown: it is recorded before the request goes out, so
@@ -11,8 +11,8 @@
  * known (a success removes the draft, a known failure keeps it as it was).
  */
 import { storage } from '@/platform/storage'
-import { SAFE_USER } from './config'
-import { isRecord, text } from './reply'
+import { isRecord } from './reply'
+import { signedInOpenid, userTag } from './userKey'
 
 export type DraftForm = 'dangerReport' | 'dangerNotice' | 'inspection'
 
@@ -29,17 +29,14 @@ const PREFIX = 'draft:'
 const OWNERLESS = /^(?:draft_dangerReport_|draft_dangerNotice_|inspect_)/
 
 const part = (s: string) => encodeURIComponent(s)
-const ownerPrefix = (openid: string) => `${PREFIX}${part(openid)}:`
+/** The user's part of the key: a tag of the openid, so that the plain storage does not spell it. */
+const ownerPrefix = (openid: string) => `${PREFIX}${userTag(openid)}:`
 
 export function draftKey(openid: string, form: DraftForm, id: string): string {
   return `${ownerPrefix(openid)}${form}:${part(id)}`
 }
 
-/** The signed-in user's "openid", or '' when no one is signed in. */
-function owner(): string {
-  const u = storage.get(SAFE_USER)
-  return isRecord(u) ? text(u.openid) : ''
-}
+const owner = signedInOpenid
 
 function keyOf(form: DraftForm, id: string): string | null {
   const openid = owner()

@@ -5,6 +5,7 @@ import { setSystemAdapter, type SystemInfo } from '@/platform/system'
 import { settle, setupPlatform, type FakeNetwork } from '@/test/harness'
 import { api } from './api'
 import { draftKey } from './draft'
+import { keepFigures, lastFigures } from './lastFigures'
 import { post } from './http/interface'
 import { showMask } from './util/feedback'
 import {
@@ -125,6 +126,22 @@ describe('doLogin', () => {
     expect(paths()).toEqual(['pages/index/index'])
     // The platform sign-in leaves the indicator for the home screen's first reply.
     expect(dialogs.isLoading()).toBe(true)
+  })
+
+  it("signing in drops another user's kept place and figures and keeps the user's own", async () => {
+    await fresh()
+    reLaunch('pages/login/login')
+    storage.set('openid', 'openid-old')
+    keepFigures('searchHomeSummary', { acode: '1' }, [], 1)
+    storage.set('openid', 'openid-9')
+    keepFigures('searchHomeSummary', { acode: '1' }, [], 2)
+    storage.set('base_url', { api: { native: 'http://p.test' }, 'api-media': { native: 'http://m.test' } })
+    net.on('oauth', { body: { access_token: 'auth-2' } })
+    net.on('login', { body: { token: 'session-token-9', user: USER } })
+    await expect(doLogin(1)).resolves.toBe(true)
+    expect(lastFigures('searchHomeSummary', { acode: '1' })?.at).toBe(2)
+    storage.set('openid', 'openid-old')
+    expect(lastFigures('searchHomeSummary', { acode: '1' })).toBeNull()
   })
 
   it('mode 1 asks a home screen that is already open to reload', async () => {

@@ -37,11 +37,25 @@ function photoWorker(): Worker | null {
   return worker
 }
 
+// Handing a photo to the worker copies its handle (a few ms on a slow phone): a pick of several photos
+// hands them over one task each, so that the pick's own task stays short and the screen keeps drawing.
+const handOvers: Array<() => void> = []
+function handOverNext() {
+  handOvers.shift()?.()
+  if (handOvers.length) setTimeout(handOverNext, 0)
+}
+
 function inWorker(w: Worker, file: Blob): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const id = nextId++
     waiting.set(id, (r) => (r.blob ? resolve(r.blob) : reject(new Error(r.error ?? 'failed'))))
-    w.postMessage({ id, file })
+    handOvers.push(() => {
+      if (worker === w) return w.postMessage({ id, file })
+      // the worker failed meanwhile: this photo goes the main-thread way
+      waiting.get(id)?.({ error: 'worker failed' })
+      waiting.delete(id)
+    })
+    if (handOvers.length === 1) setTimeout(handOverNext, 0)
   })
 }
 

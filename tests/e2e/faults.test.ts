@@ -101,14 +101,21 @@ test.describe('server faults', () => {
       page,
       'searchHomeSummary',
       () => page.reload().then(() => undefined),
-      async () => {
+      async (kind) => {
         await expect(home).toBeVisible()
+        if (kind === 'noreply') {
+          // no answer at all: the last good figures, marked with their age
+          await expect(home.locator('[data-state="kept"]')).toContainText('离线数据，更新于')
+          await expect(sphere).toHaveText(figure)
+          return
+        }
         await expect(sphere).toHaveText('-')
         await expect(home.locator('.home__tile-num').first()).toHaveText('-')
       },
     )
     await page.reload()
     await expect(sphere).toHaveText(figure)
+    await expect(home.locator('[data-state="kept"]')).toHaveCount(0)
   })
 
   test('statistics list: a failed drill-down stays at its level and its retry goes on', async ({ page }) => {

@@ -253,11 +253,11 @@ test.describe('safety inspections', () => {
     await page.locator('.signature').getByRole('button', { name: '确认' }).click()
     await expect(inspect.locator('[data-sign-tag]')).toHaveText('已签名')
 
+    // back on the same plan's inspection, which offers the kept record back
     await page.reload()
-    await expect(page.locator('.screen[data-path="pages/index/index"]')).toBeVisible()
-    const list = await openPlanList(page)
-    await list.locator(`[data-plan="${planId}"]`).click()
     const reopened = screen(page, INSPECT)
+    await expect(reopened).toBeVisible()
+    expect(JSON.parse((await reopened.getAttribute('data-query')) ?? '{}')).toMatchObject({ planId })
     await expect(page.locator('.van-dialog')).toContainText('该计划有未提交的检查记录，是否恢复？')
     await answerModal(page, '恢复')
     await expect(tiles(reopened)).toHaveCount(1)

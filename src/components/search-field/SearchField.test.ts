@@ -38,8 +38,9 @@ describe('search field', () => {
 
   it('shows the clear button only with text; it sends the empty text, then clear, and keeps the focus', async () => {
     const { w, el, log } = field()
-    expect(w.find('[aria-label="清除"]').exists()).toBe(false)
+    expect(w.get('[aria-label="清除"]').isVisible()).toBe(false)
     await w.setProps({ modelValue: '江' })
+    expect(w.get('[aria-label="清除"]').isVisible()).toBe(true)
     el.focus()
     const clear = w.get('button[aria-label="清除"]')
     const down = new MouseEvent('mousedown', { cancelable: true })

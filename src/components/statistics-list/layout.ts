@@ -45,3 +45,9 @@ export function firstEndingAfter(tops: Float64Array, y: number): number {
 /** Card heights of the shapes the members use, in layout units: title line with halves, with one or
  * two lines of columns. */
 export const CARD_HEIGHT = { halves: 160, columns: 198, doubleColumns: 304 } as const
+
+/** A card's inner width, in layout units of the list's width: the list's side margins and the card's
+ * padding taken off. */
+export const CARD_INNER_UNITS = 750 - 2 * 24 - 2 * 28
+/** Cards narrower than this many em (of the root font size) stack their halves. */
+export const CARD_NARROW_EM = 18

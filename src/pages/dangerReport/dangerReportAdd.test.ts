@@ -43,7 +43,7 @@ const save = () => topScreen().get('form').trigger('submit')
 const toasts = (d: { shown: Array<{ kind: string; text: string }> }) =>
   d.shown.filter((x) => x.kind === 'toast').map((x) => x.text)
 
-beforeAll(() => Promise.all([import('./dangerReportAdd.vue'), import('@/pages/veh/vehInfo.vue')]), 20_000)
+beforeAll(() => Promise.all([import('./dangerReportAdd.vue'), import('@/pages/veh/vehInfo.vue')]))
 afterEach(() => {
   teardown()
   document.body.innerHTML = ''

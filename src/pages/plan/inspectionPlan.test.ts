@@ -62,7 +62,7 @@ const tick = async (openid: string) => {
 /** Every "openids" pair of the body as sent. */
 const openidsSent = (body: string) => new URLSearchParams(body).getAll('openids')
 
-beforeAll(() => import('./inspectionPlan.vue'), 20_000)
+beforeAll(() => import('./inspectionPlan.vue'))
 afterEach(() => {
   teardown()
   setMediaAdapter(webMedia)

@@ -29,7 +29,7 @@ async function open(drafts: string[] = []) {
 }
 const pages = (calls: SentCall[]) => calls.map((c) => `${c.fields.stat}:${c.fields.page}`)
 
-beforeAll(() => import('./planList.vue'), 20_000)
+beforeAll(() => import('./planList.vue'))
 afterEach(teardown)
 
 describe('the plan list', () => {
