@@ -60,7 +60,7 @@ describe('injected faults', () => {
     await expect(summary()).rejects.toThrow()
   })
 
-  it('lostreply runs the operation and closes the connection unanswered, never on a reused one', async () => {
+  it('lostreply runs the operation and closes the connection unanswered, never on a reused one, and loses the re-send', async () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
     const post = (path: string, fields: Record<string, string>, over: http.Agent | false) =>
       new Promise<number | 'dropped'>((resolve) => {
@@ -103,6 +103,10 @@ describe('injected faults', () => {
     // on a fresh connection: recorded, and no answer
     expect(await post(path, record, false)).toBe('dropped')
     expect(await plans('2')).toContain(planId)
+    expect((await logged()).map((l) => l.status)).toEqual([undefined])
+
+    // the browser's own re-send right after (it counts an idle pre-opened socket as reused): lost too, unrun
+    expect(await post(path, record, false)).toBe('dropped')
     expect((await logged()).map((l) => l.status)).toEqual([undefined])
     agent.destroy()
   })

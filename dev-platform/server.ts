@@ -169,6 +169,11 @@ export function buildPlatform(
     if (path.startsWith(CONTROL_PREFIX)) return
     const operation = operationName(path)
     const socket = request.raw.socket
+    if (state.isResendOfLost(path)) {
+      reply.hijack()
+      socket.destroy()
+      return reply
+    }
     if ((served.get(socket) ?? 0) > 1 && state.hasFault('lostreply', operation, path)) {
       // A lost reply acts only on a fresh connection: a browser sends a POST again, unasked, when a
       // connection it reused closes without an answer. This one is closed before anything is run or
@@ -224,7 +229,8 @@ export function buildPlatform(
       result = op.handle({ ...ctx, session, account })
     }
     if (losing.has(request)) {
-      // done, and the answer never reaches the caller
+      // done, and the answer never reaches the caller, nor that of the browser's own re-send
+      state.loseResendsOf(request.url.split('?')[0])
       reply.hijack()
       request.raw.socket.destroy()
       return reply

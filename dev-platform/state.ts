@@ -234,6 +234,22 @@ export class PlatformState {
   // Faults
 
   /** Whether a fault of this kind would act on the request, without using it up. */
+  /**
+   * Paths whose reply was just lost, with the time until which the browser's own re-send of that
+   * request (it sends a POST again, unasked, when a socket it counts as reused closes without an
+   * answer, an idle pre-opened one included) is lost too, unrun and unlogged.
+   */
+  private lostReplies = new Map<string, number>()
+
+  loseResendsOf(path: string, ms = 3000): void {
+    this.lostReplies.set(path, Date.now() + ms)
+  }
+
+  isResendOfLost(path: string): boolean {
+    const until = this.lostReplies.get(path)
+    return until !== undefined && Date.now() < until
+  }
+
   hasFault(kind: FaultKind, operation: string, path: string): boolean {
     return this.faults.some(
       (f) => f.kind === kind && (f.match === '*' || f.match === operation || f.match === path),
@@ -274,6 +290,7 @@ export class PlatformState {
     for (const f of this.ds.files.splice(this.seededFileCount)) this.ds.fileById.delete(f.fileId)
     this.uploads.clear()
     this.faults = []
+    this.lostReplies.clear()
     this.log = []
     this.releaseSearch = undefined
     this.releaseList = undefined

@@ -103,9 +103,8 @@ test.describe('unsent work', () => {
     await control.fault({ match: 'addDangerReport', kind: 'latency', ms: 3000, times: 1 })
     await form.getByRole('button', { name: '保存' }).click()
     await expect.poll(async () => (await control.sent('/app/dangerReport/add')).length).toBe(1)
+    // the reload comes back to the form, which says what it cannot know
     await page.reload()
-    await expect(screen(page, HOME)).toBeVisible()
-    await openNoticeForVehicle(page)
     await expect(form.locator('[data-outcome="unknown"]')).toHaveText(UNKNOWN)
     await expect(form.getByLabel('隐患描述')).toHaveValue('灭火器过期')
     await backToHome(page)
@@ -116,17 +115,18 @@ test.describe('unsent work', () => {
     await control.fault({ match: 'editPlanForPlanId', kind: 'latency', ms: 8000, times: 1 })
     await inspect.getByRole('button', { name: '确认检查' }).click()
     await expect.poll(async () => (await control.sent('editPlanForPlanId')).length).toBe(1)
+    // the reload comes back to the inspection, which asks for the plan's state (answered after the
+    // platform has recorded the slow send) before it offers anything
+    await control.fault({ match: 'searchListPlanForPost', kind: 'latency', ms: 8000, times: 3 })
     await page.reload()
-    await expect(screen(page, HOME)).toBeVisible()
-    const list = await openPlanList(page)
-    await expect(list.locator(`[data-plan="${planId}"] [data-unsent]`)).toHaveText('未提交')
-    // the screen asks for the plan's state after the platform has recorded the slow send
-    await control.fault({ match: 'searchListPlanForPost', kind: 'latency', ms: 8000, times: 1 })
-    await list.locator(`[data-plan="${planId}"]`).click()
     const again = screen(page, INSPECT)
-    await expect(again.getByRole('status').filter({ hasText: '该计划已检查' })).toBeVisible()
+    await expect(again.getByRole('status').filter({ hasText: '该计划已检查' })).toBeVisible({
+      timeout: 20_000,
+    })
     await expect(again.getByRole('button', { name: '确认检查' })).toBeDisabled()
     await expect(page.locator('.van-dialog')).toHaveCount(0)
+    await page.locator('.screen:visible .nav-bar__back').click()
+    await expect(screen(page, LIST).locator(`[data-plan="${planId}"]`)).toHaveCount(0, { timeout: 20_000 })
     // recorded once: the page that sent it was gone before the answer
     expect(await control.sent('editPlanForPlanId')).toHaveLength(1)
     expect(await draftKeys(page)).toEqual([expect.stringContaining(':dangerReport:')])
