@@ -65,6 +65,12 @@ const PROMISE_RULES = {
 // one above (by `@/` or by `../`). Style sheets are global and exempt.
 const FLOORS = ['main', 'app', 'pages', 'components', 'common', 'platform']
 
+// The stand-in, the benchmarks, the scripts and the journeys stand apart from the app.
+const APART = {
+  regex: '^(\\.\\./)+(dev-platform|bench|scripts|tests)(/|$)',
+  message: 'The app imports nothing of the stand-in, the benchmarks, the scripts or the journeys.',
+}
+
 function floorImports(floor) {
   const i = FLOORS.indexOf(floor)
   const above = FLOORS.slice(0, i).map((f) => (f === 'main' ? 'main(\\.ts)?$' : `${f}(/|$)`))
@@ -73,8 +79,8 @@ function floorImports(floor) {
     message: `src/${floor}/ imports only from its own floor and those below it: ${FLOORS.slice(i).join(' → ')}.`,
   }
   return floor === 'platform'
-    ? ['error', { patterns: [up] }]
-    : ['error', { ...platformImports, patterns: [...platformImports.patterns, up] }]
+    ? ['error', { patterns: [up, APART] }]
+    : ['error', { ...platformImports, patterns: [...platformImports.patterns, up, APART] }]
 }
 
 const floorRules = FLOORS.slice(1).map((floor) => ({
@@ -141,11 +147,26 @@ export default tseslint.config(
     files: ['src/main.ts'],
     rules: {
       'no-restricted-globals': platformGlobals,
-      'no-restricted-imports': ['error', platformImports],
+      'no-restricted-imports': [
+        'error',
+        { ...platformImports, patterns: [...platformImports.patterns, APART] },
+      ],
       'no-restricted-properties': platformProperties,
     },
   },
   ...floorRules,
+  {
+    files: ['dev-platform/**/*.ts'],
+    ignores: ['dev-platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^(@/|(\\.\\./)+src/)', message: 'The stand-in imports nothing of the app.' }],
+        },
+      ],
+    },
+  },
   {
     files: ['dev-platform/**', 'scripts/**', 'bench/**', 'tests/**', '*.config.*', '.ci/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -43,6 +43,18 @@ describe('floors of src/', () => {
     expect(found[0]).toContain('imports only from its own floor and those below it')
   })
 
+  it.each<[file: string, source: string, message: string]>([
+    ['src/common/api.ts', '../../dev-platform/data', 'The app imports nothing of the stand-in'],
+    ['src/main.ts', '../scripts/chrome.mjs', 'The app imports nothing of the stand-in'],
+    ['src/platform/photo.ts', '../../bench/photos/run', 'The app imports nothing of the stand-in'],
+    ['dev-platform/ops/plan.ts', '@/common/api', 'The stand-in imports nothing of the app'],
+    ['dev-platform/server.ts', '../src/common/config', 'The stand-in imports nothing of the app'],
+  ])('%s may not import %s: they stand apart', async (file, source, message) => {
+    const found = await restricted(file, source)
+    expect(found).toHaveLength(1)
+    expect(found[0]).toContain(message)
+  })
+
   it.each<[file: string, source: string]>([
     ['src/main.ts', './app/screens'],
     ['src/app/screens.ts', '@/pages/veh/veh.vue'],
@@ -53,6 +65,8 @@ describe('floors of src/', () => {
     ['src/platform/dialogs-vant.ts', '@/app/vant-theme.css'],
     ['src/components/data-dic/DataDic.vue', '@/app/vant-theme.css'],
     ['src/pages/list/period.test.ts', '@/app/screens'],
+    ['bench/photos/main.ts', '@/platform/photo'],
+    ['dev-platform/enterprise.test.ts', '../src/common/api'],
   ])('%s may import %s', async (file, source) => {
     expect(await restricted(file, source)).toEqual([])
   })
