@@ -3,39 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isLoopback, loopbackSources } from './src/common/address.ts'
-
-/**
- * The first screen is a lazy chunk (the login screen without a session, the dashboard with one):
- * announce both in index.html so the browser fetches them alongside the entry instead of after it.
- */
-function preloadFirstScreens(pages: string[]): Plugin {
-  return {
-    name: 'tavrio-preload-first-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const tags = []
-        for (const chunk of Object.values(ctx.bundle ?? {})) {
-          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue
-          if (!pages.some((p) => chunk.facadeModuleId!.endsWith(p))) continue
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: `/${chunk.fileName}` },
-            injectTo: 'head' as const,
-          })
-          for (const css of chunk.viteMetadata?.importedCss ?? [])
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', href: `/${css}`, as: 'style' },
-              injectTo: 'head' as const,
-            })
-        }
-        return tags
-      },
-    },
-  }
-}
+import { firstScreenPreloads } from './scripts/first-screen-preloads.ts'
 
 /** The settings a release build cannot do without (`VITE_RESOURCE_BASE` may stay empty). */
 const REQUIRED_SETTINGS = [
@@ -82,8 +50,12 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode !== 'standin') checkSettings(env)
   return {
     plugins: [
-      vue(),
-      preloadFirstScreens(['src/pages/login/login.vue']),
+      vue({ features: { optionsAPI: false } }),
+      firstScreenPreloads({
+        signedIn: ['src/pages/index/index.vue', 'src/app/TabBar.vue'],
+        signedInLate: ['src/pages/index/charts.ts'],
+        signedOut: ['src/pages/login/login.vue'],
+      }),
       contentSecurityPolicy(env.VITE_AUTHORITY_BASE ?? ''),
     ],
     define: { __APP_VERSION__: JSON.stringify(version) },

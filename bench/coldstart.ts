@@ -5,18 +5,18 @@
  * moment the dashboard shows its figures (the gauge and the four tiles) and both charts have drawn
  * their last stroke (a chart that animates is drawn when its animation ends).
  *
- * Anchor, in the same run and under the same throttling: a bare page on the same server that, like the
- * app, loads one script, makes one request to the platform and then draws two canvases and a figure:
- * the round trips alone. Runs alternate between the two.
+ * Anchor, in the same run and under the same throttling: the bare page of bench/floor.ts (one script,
+ * one platform request, a fixed piece of work, two canvases and a figure). Runs alternate between the two.
  *
  * Targets: median at most 2.0 s; the login chunk is never fetched (not before the dashboard, not at all)
  * in any run. `--trace` also writes a Chromium trace of one app run to bench/results/coldstart-trace.json.
  */
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs'
 import { median, stage } from '../dev-platform/stage'
+import { FLOOR_PAGE, writeFloorPage } from './floor'
 import { report, RESULTS_DIR, type Row } from './report'
 
 const RUNS = Math.max(3, Number(process.env.COLDSTART_RUNS || 5))
@@ -33,24 +33,10 @@ declare global {
   }
 }
 
-/** The anchor: a page, one script, one platform request, two canvases and a figure drawn. */
-function floorPage(platformUrl: string): { html: string; js: string } {
-  return {
-    html: '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">\n<script type="module" src="/bench-floor.js"></script></head><body><p id="n">-</p><canvas id="a" width="700" height="500"></canvas><canvas id="b" width="700" height="500"></canvas></body></html>\n',
-    js: `await fetch(${JSON.stringify(platformUrl + '/')}, { mode: 'no-cors' }).catch(() => undefined)
-document.getElementById('n').textContent = '1234'
-for (const id of ['a', 'b']) {
-  const c = document.getElementById(id).getContext('2d')
-  c.fillStyle = '#e75d5d'
-  c.beginPath(); c.arc(350, 250, 200, 0, 5); c.fill()
-}
-window.__floorDone = performance.now()
-`,
-  }
-}
-
 interface Run {
   ms: number
+  /** the page's console warnings and errors */
+  warnings: string[]
   loginFetched: boolean
   requests: number
   kb: number
@@ -88,6 +74,11 @@ async function appRun(
     const { page, bytes } = await throttled(ctx)
     const urls: string[] = []
     page.on('request', (r) => urls.push(new URL(r.url()).pathname))
+    const warnings: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
+    })
+    page.on('pageerror', (e) => warnings.push(e.message))
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true })
     await page.goto(appUrl)
     await page
@@ -117,6 +108,7 @@ async function appRun(
     const s = await page.evaluate(() => window.__coldStart)
     return {
       ms: Math.max(s.figures ?? Infinity, ...Object.values(s.draws)),
+      warnings,
       loginFetched: urls.some((u) => /\/assets\/login-[^/]*\.(js|css)$/.test(u)),
       requests: urls.length,
       kb: bytes() / 1024,
@@ -145,9 +137,7 @@ async function main() {
   const executablePath = ensureChrome()
   const outDir = 'dist-coldstart'
   const platform = await stage({ outDir })
-  const floor = floorPage(platform.url)
-  writeFileSync(join(import.meta.dirname, '..', outDir, 'bench-floor.html'), floor.html)
-  writeFileSync(join(import.meta.dirname, '..', outDir, 'bench-floor.js'), floor.js)
+  writeFloorPage(join(import.meta.dirname, '..', outDir), platform.url)
   const browser = await chromium.launch({ executablePath, args: chromeArgs() })
   try {
     const appUrl = platform.appUrl as string
@@ -167,7 +157,7 @@ async function main() {
     const app: Run[] = []
     const bare: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      bare.push(await floorRun(browser, `${appUrl}/bench-floor.html`))
+      bare.push(await floorRun(browser, `${appUrl}/${FLOOR_PAGE}`))
       app.push(await appRun(browser, appUrl, state, i === 0 ? trace : undefined))
     }
     const ms = median(app.map((r) => r.ms))
@@ -180,6 +170,8 @@ async function main() {
       `requests per run: ${app.map((r) => r.requests).join(', ')}; transferred: ${app.map((r) => `${r.kb.toFixed(0)} KB`).join(', ')}`,
     )
     if (trace) console.log(`trace of the first app run: ${trace}`)
+    const warnings = [...new Set(app.flatMap((r) => r.warnings))]
+    for (const w of warnings) console.log(`console: ${w}`)
     const rows: Row[] = [
       {
         figure: 'signed-in cold start to figures and both charts drawn (4x CPU, 1.6 Mbps / 150 ms), median',
@@ -196,6 +188,14 @@ async function main() {
         now: `${fetchedLogin} of ${app.length} runs`,
         ratio: null,
         met: fetchedLogin === 0,
+      },
+      {
+        figure: 'console warnings and errors on a signed-in cold start',
+        target: 'none',
+        anchor: null,
+        now: String(warnings.length),
+        ratio: null,
+        met: warnings.length === 0,
       },
     ]
     report('coldstart', rows)

@@ -23,13 +23,13 @@ unit() {
 build() {
   # The budget is measured on the stand-in build (a release build needs the installation's settings).
   npx vite build --mode standin --logLevel warn
-  node bench/size.mjs --check
+  npx tsx bench/size.ts
   # the web build synced into the Android and iOS projects, plugins registered
   node scripts/cap-sync.mjs --no-build
 }
 
 names=(lint types unit build)
-titles=("lint" "type check" "unit and component tests" "build, size budget and phone projects")
+titles=("lint" "type check" "unit and component tests" "build and size budget")
 pids=()
 for n in "${names[@]}"; do
   (
@@ -52,6 +52,10 @@ for i in "${!names[@]}"; do
   fi
 done
 [ "$failed" -eq 0 ] || exit 1
+
+# After the unit tests, which read the phone projects that the sync rewrites.
+echo "== phone projects (web build synced into Android and iOS, plugins registered)"
+node scripts/cap-sync.mjs --no-build
 
 echo "== browser journeys"
 npx playwright test

@@ -3,10 +3,17 @@ import './app/styles.css'
 import App from './app/App.vue'
 import { ENTRY_PATH, LOGIN_PATH, screens } from './app/screens'
 import { ServiceFailure, setSilentSignIn } from './common/http/interface'
+import { keepPlace, restorePlace } from './common/place'
 import { doLogin, hasUsableSession, setSessionScreens } from './common/session'
 import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
-import { registerScreens, reLaunch, setExitHandler, whenFirstScreenDrawn } from './platform/navigation'
+import {
+  registerScreens,
+  reLaunch,
+  setExitHandler,
+  whenFirstScreenDrawn,
+  whenFirstScreenSettled,
+} from './platform/navigation'
 import { hydrateStorage, webBackend } from './platform/storage'
 
 // Platform request failures are reported to the user by the request layer; a caller that did not
@@ -35,16 +42,19 @@ async function boot() {
   registerScreens(screens)
   // The entry screen sends a visitor without a usable session (none, or one whose silent re-sign-in
   // failed) to the login screen; opening that directly saves loading the dashboard's chunk first.
-  reLaunch(hasUsableSession() ? ENTRY_PATH : LOGIN_PATH)
+  // With the session still there, the user comes back to where they were.
+  const usable = hasUsableSession()
+  if (!usable || !restorePlace()) reLaunch(usable ? ENTRY_PATH : LOGIN_PATH)
+  keepPlace()
   createApp(App).mount('#app')
-  // The keyboard keeper and the launch steps (release check, notifications) are not needed to draw
-  // the first screen: their code comes in chunks of their own, fetched once that screen is up.
-  void whenFirstScreenDrawn().then(() => {
+  // The keyboard keeper, the launch steps (release check, notifications) and the dialogs' code are not
+  // needed to draw the first screen: their code comes in chunks of their own, fetched once that screen
+  // is up and filled, so that they do not compete with it for the network and the processor.
+  void whenFirstScreenSettled().then(() => {
     void import('./platform/keyboard').then((m) => m.keepFocusedFieldVisible(), ignoreChunk)
     void import('./app/launch').then((m) => m.launch(), ignoreChunk)
+    void loadVantDialogs().catch(ignoreChunk)
   })
-  // The dialogs' code is not needed to draw the first screen: fetch it once that screen is up.
-  setTimeout(() => void loadVantDialogs(), 300)
 }
 
 void boot()

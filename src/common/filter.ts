@@ -106,6 +106,16 @@ export function emptyFilter(): FilterState {
   }
 }
 
+/** A filter kept in storage, read back field by field (null when it is not one). */
+export function filterFrom(v: unknown): FilterState | null {
+  if (typeof v !== 'object' || v === null) return null
+  const kept = v as Record<string, unknown>
+  const f = emptyFilter()
+  for (const k of Object.keys(f) as Array<keyof FilterState>)
+    if (typeof kept[k] === typeof f[k]) Object.assign(f, { [k]: kept[k] })
+  return f
+}
+
 /** Completes a list's filter from the home screen's stored scope, before every load. */
 export function completeFromStorage(f: FilterState, user: SessionUser): void {
   if (!f.orgTypeNames) f.orgTypeNames = storage.getText(BIZ_CODES_NAMES)

@@ -4,6 +4,8 @@ import { storage } from '@/platform/storage'
 import { setSystemAdapter, type SystemInfo } from '@/platform/system'
 import { settle, setupPlatform, type FakeNetwork } from '@/test/harness'
 import { api } from './api'
+import { draftKey } from './draft'
+import { keepFigures, lastFigures } from './lastFigures'
 import { post } from './http/interface'
 import { showMask } from './util/feedback'
 import {
@@ -126,6 +128,22 @@ describe('doLogin', () => {
     expect(dialogs.isLoading()).toBe(true)
   })
 
+  it("signing in drops another user's kept place and figures and keeps the user's own", async () => {
+    await fresh()
+    reLaunch('pages/login/login')
+    storage.set('openid', 'openid-old')
+    keepFigures('searchHomeSummary', { acode: '1' }, [], 1)
+    storage.set('openid', 'openid-9')
+    keepFigures('searchHomeSummary', { acode: '1' }, [], 2)
+    storage.set('base_url', { api: { native: 'http://p.test' }, 'api-media': { native: 'http://m.test' } })
+    net.on('oauth', { body: { access_token: 'auth-2' } })
+    net.on('login', { body: { token: 'session-token-9', user: USER } })
+    await expect(doLogin(1)).resolves.toBe(true)
+    expect(lastFigures('searchHomeSummary', { acode: '1' })?.at).toBe(2)
+    storage.set('openid', 'openid-old')
+    expect(lastFigures('searchHomeSummary', { acode: '1' })).toBeNull()
+  })
+
   it('mode 1 asks a home screen that is already open to reload', async () => {
     await fresh()
     storage.set('base_url', { api: { native: 'http://p.test' } })
@@ -138,6 +156,20 @@ describe('doLogin', () => {
     await doLogin(1)
     expect(paths()).toEqual(['pages/index/index'])
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('a sign-in keeps only the signed-in user’s unsent drafts', async () => {
+    await fresh()
+    storage.set('base_url', { api: { native: 'http://p.test' } })
+    storage.set(draftKey('openid-county', 'dangerReport', 'ORG1'), { fields: { descr: '县级草稿' } })
+    storage.set(draftKey('openid-city', 'inspection', 'P1'), { fields: { planId: 'P1' } })
+    storage.set('draft_dangerReport_ORG1', { descr: '旧版草稿' })
+    net.on('oauth', { body: { access_token: 'auth-2' } })
+    net.on('login', { body: { token: 'session-token-9', user: { ...USER, openid: 'openid-city' } } })
+    await doLogin(1)
+    expect(storage.keys().filter((k) => k.includes('draft'))).toEqual([
+      draftKey('openid-city', 'inspection', 'P1'),
+    ])
   })
 
   it('mode 0 (lapsed session): reloads the bottom screen, the failed request is not repeated', async () => {

@@ -8,9 +8,13 @@ import { system } from '@/platform/system'
 import { api } from './api'
 import { ERR_OAUTH_NUM, OPENID, SAFE_TOKEN, SAFE_USER, version, versionCode, APP_VERSION } from './config'
 import { isGateOpen, ServiceFailure, type ServiceResponse } from './http/interface'
+import { keepOnlyUser as keepOnlyUsersDrafts } from './draft'
 import { BAD_REPLY_TEXT, isRecord, text } from './reply'
 import type { SessionUser } from './types'
 import { hideMask, showMsg, showWin } from './util/feedback'
+import { keepOnlyUser as keepOnlyUsersFigures } from './lastFigures'
+import { keepOnlyUser as keepOnlyUsersPlace } from './place'
+import { signedInOpenid } from './userKey'
 
 export type { ScopeType, SessionUser } from './types'
 
@@ -171,6 +175,11 @@ async function openSession(): Promise<string | null> {
   storage.set(ERR_OAUTH_NUM, 0)
   storage.set(SAFE_TOKEN, body.token)
   storage.set(SAFE_USER, isRecord(body.user) ? body.user : {})
+  // What the app kept for another user on this phone goes: unsent work before this user sees any form.
+  const user = signedInOpenid()
+  keepOnlyUsersDrafts(user)
+  keepOnlyUsersFigures(user)
+  keepOnlyUsersPlace(user)
   return null
 }
 
@@ -198,13 +207,17 @@ export function logout(): void {
   reLaunch(sessionScreens().login)
 }
 
+/** Whether the stored session was opened by this build (the version gate's test, without its dialog). */
+export function sessionOfThisVersion(): boolean {
+  return String(storage.get(APP_VERSION)) === String(versionCode)
+}
+
 /**
  * The version gate: a session opened by another build is closed. Returns true when the screen may go
  * on loading.
  */
 export function passVersionGate(): boolean {
-  const stored = storage.get(APP_VERSION)
-  if (String(stored) === String(versionCode)) return true
+  if (sessionOfThisVersion()) return true
   hideMask()
   void showWin('应用已更新，请重新登陆', logout)
   return false

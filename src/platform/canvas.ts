@@ -30,8 +30,9 @@ export type SurfaceFactory = (canvas: HTMLCanvasElement, style: StrokeStyle) => 
 export const canvasSurface: SurfaceFactory = (canvas, style) => {
   const rect = canvas.getBoundingClientRect()
   const ratio = globalThis.devicePixelRatio || 1
-  const cssW = rect.width || canvas.width
-  const cssH = rect.height || canvas.height
+  // the layout size, which a turned canvas keeps (its bounding box on screen is turned with it)
+  const cssW = canvas.clientWidth || rect.width || canvas.width
+  const cssH = canvas.clientHeight || rect.height || canvas.height
   canvas.width = Math.round(cssW * ratio)
   canvas.height = Math.round(cssH * ratio)
   const g = canvas.getContext('2d')

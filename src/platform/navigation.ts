@@ -64,6 +64,8 @@ export interface PageEntry {
   readonly pushed: boolean
   /** Hand-back mailbox: a selector writes here, the screen reads it when it becomes visible. */
   mailbox: Record<string, unknown>
+  /** What the screen keeps of its state to come back to after a restart (plain JSON values). */
+  kept: Record<string, unknown>
   title: string
   api: PageApi
   mounted: boolean
@@ -104,7 +106,12 @@ function toText(query: object | undefined): Query {
   return out
 }
 
-function makeEntry(def: ScreenDef, query: Query, pushed: boolean): PageEntry {
+function makeEntry(
+  def: ScreenDef,
+  query: Query,
+  pushed: boolean,
+  kept: Record<string, unknown> = {},
+): PageEntry {
   return reactive({
     key: nextKey++,
     path: def.path,
@@ -112,11 +119,38 @@ function makeEntry(def: ScreenDef, query: Query, pushed: boolean): PageEntry {
     def: markRaw(def),
     pushed,
     mailbox: {},
+    kept: markRaw(kept),
     title: def.title ?? '',
     api: markRaw({}),
     mounted: false,
     hooks: markRaw({ show: [], hide: [], ready: [] }),
   }) as PageEntry
+}
+
+let placeListeners: Array<() => void> = []
+
+/** Calls `fn` after every change of the stack and every `notePlaceChange`; returns the release. */
+export function onPlaceChange(fn: () => void): () => void {
+  placeListeners = [...placeListeners, fn]
+  return () => {
+    placeListeners = placeListeners.filter((l) => l !== fn)
+  }
+}
+
+/** A screen changed what it keeps (`PageEntry.kept`). */
+export function notePlaceChange(): void {
+  for (const l of placeListeners) {
+    try {
+      l()
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+function setStack(stack: PageEntry[]) {
+  state.stack = stack
+  notePlaceChange()
 }
 
 function top(): PageEntry | undefined {
@@ -165,7 +199,7 @@ export function navigateTo<P extends ScreenPath>(url: P, query?: QueryOf<P>): bo
   }
   const prev = top()
   hideEntry(prev)
-  state.stack = [...state.stack, makeEntry(r.def, r.query, true)]
+  setStack([...state.stack, makeEntry(r.def, r.query, true)])
   return true
 }
 
@@ -174,7 +208,7 @@ export function navigateBack(delta = 1): boolean {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
   if (n <= 0) return false
   const closing = state.stack.slice(state.stack.length - n)
-  state.stack = state.stack.slice(0, state.stack.length - n)
+  setStack(state.stack.slice(0, state.stack.length - n))
   for (const e of closing) if (e.def.tab) closeTab(e)
   showEntry(top())
   return true
@@ -191,7 +225,7 @@ export function redirectTo<P extends ScreenPath>(url: P, query?: QueryOf<P>): bo
   const old = top()
   if (old?.def.tab) closeTab(old)
   const entry = makeEntry(r.def, r.query, state.stack.length > 1)
-  state.stack = [...state.stack.slice(0, -1), entry]
+  setStack([...state.stack.slice(0, -1), entry])
   return true
 }
 
@@ -201,7 +235,7 @@ export function reLaunch<P extends ScreenPath>(url: P, query?: QueryOf<P>): bool
   if (!r) return false
   const entry = makeEntry(r.def, r.query, false)
   state.tabs = r.def.tab ? [entry] : []
-  state.stack = [entry]
+  setStack([entry])
   return true
 }
 
@@ -217,10 +251,31 @@ export async function switchTab(url: ScreenPath): Promise<{ created: boolean }> 
     state.tabs = [...state.tabs, entry]
   }
   if (prev !== entry) hideEntry(prev)
-  state.stack = [entry]
+  setStack([entry])
   if (!created && prev !== entry) showEntry(entry)
   await nextTick()
   return { created }
+}
+
+export interface KeptScreen {
+  path: string
+  query: Query
+  kept?: Record<string, unknown>
+}
+
+/**
+ * Opens a stack kept from an earlier run, bottom first: a tab screen, then the screens opened on top
+ * of it, each with its parameters and what it kept. Opens nothing and returns false when the list
+ * does not start with a tab screen or names a screen that is not registered.
+ */
+export function restoreStack(screens: readonly KeptScreen[]): boolean {
+  const defs = screens.map((s) => registry.get(s.path))
+  const [first, ...rest] = defs
+  if (!first?.tab || rest.some((d) => !d || d.tab)) return false
+  const entries = defs.map((d, i) => makeEntry(d!, { ...screens[i].query }, i > 0, { ...screens[i].kept }))
+  state.tabs = [entries[0]]
+  setStack(entries)
+  return true
 }
 
 export function currentPages(): PageEntry[] {
@@ -260,6 +315,45 @@ export function whenFirstScreenDrawn(): Promise<void> {
   return new Promise((resolve) => firstDrawnWaiters.push(resolve))
 }
 
+/** The longest the first screen may hold the app's background work back after it was drawn. */
+export const SETTLE_CAP_MS = 3000
+let settled = false
+let settleHolds = 0
+let settledWaiters: Array<() => void> = []
+function settle() {
+  if (settled) return
+  settled = true
+  const waiters = settledWaiters
+  settledWaiters = []
+  waiters.forEach((w) => w())
+}
+function settleIfFree() {
+  if (firstDrawn && settleHolds === 0) settle()
+}
+
+/**
+ * For a first screen that fills itself once drawn (replies, charts): holds the app's background
+ * fetches back until it has; call the returned release once it is filled, or has given up. Later
+ * screens hold nothing.
+ */
+export function holdFirstScreen(): () => void {
+  if (settled) return () => undefined
+  settleHolds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    settleHolds--
+    settleIfFree()
+  }
+}
+
+/** Settles once the first screen is drawn and filled (its holds released), or SETTLE_CAP_MS after it was drawn. */
+export function whenFirstScreenSettled(): Promise<void> {
+  if (settled) return Promise.resolve()
+  return new Promise((resolve) => settledWaiters.push(resolve))
+}
+
 /** Called by the shell once a screen's component has been drawn for the first time. */
 export function entryMounted(e: PageEntry): void {
   if (e.mounted) return
@@ -269,6 +363,8 @@ export function entryMounted(e: PageEntry): void {
     const waiters = firstDrawnWaiters
     firstDrawnWaiters = []
     waiters.forEach((w) => w())
+    setTimeout(settle, SETTLE_CAP_MS)
+    settleIfFree()
   }
   if (isTop(e)) run(e.hooks.show)
   void nextTick(() => run(e.hooks.ready))

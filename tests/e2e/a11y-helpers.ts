@@ -144,12 +144,14 @@ export function shortTexts(
   return { both: both.length, short }
 }
 
-/** A phone-sized page, with the browser's default text size doubled when asked. */
+/** A phone-sized page, with the browser's default text size doubled when asked, in the given colour scheme. */
 export async function phone(
   browser: Browser,
   doubled: boolean,
+  colorScheme: 'light' | 'dark' = 'light',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    colorScheme,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,

@@ -230,12 +230,9 @@ test.describe('enterprise supervision and notices', () => {
     await expect(field).toHaveValue('安全出口被货物堵塞')
     await expect(page.locator('.app-loading')).toHaveCount(0)
 
-    // the app is closed and opened again: the unsent text is offered back
+    // the app is closed and opened again: back on the form, with the unsent text offered back
     await page.reload()
-    await page.locator('.screen[data-path="pages/index/index"]').waitFor({ state: 'visible' })
-    await openFirstEnterprise(page)
-    await screen(page, RULES).locator('.rule-card').first().click()
-    await screen(page, RULE_INFO).getByRole('button', { name: '下发整改通知' }).click()
+    await expect(form).toBeVisible()
     await expect(form).toContainText('已恢复上次未发送的内容')
     await expect(field).toHaveValue('安全出口被货物堵塞')
 

@@ -1,5 +1,5 @@
-import { account, control, expect, signIn, test } from './fixtures'
-import { cells, drawSignature, openFirstPending, photo, pickPhotos } from './photos'
+import { account, control, expect, pressBack, signIn, test } from './fixtures'
+import { cells, drawSignature, INSPECT, openFirstPending, photo, pickPhotos } from './photos'
 
 const county = () => account('county')
 
@@ -77,5 +77,47 @@ test.describe('inspection photos', () => {
     expect(shown).toBe(src)
     await viewer.getByRole('button', { name: '关闭' }).click()
     await expect(viewer).toBeHidden()
+  })
+
+  test('closed while its photos are still being prepared: no local picture outlives the screen, nothing goes up', async ({
+    page,
+  }) => {
+    // every local picture address the page makes and lets go of
+    await page.addInitScript(() => {
+      const live = new Set<string>()
+      ;(window as unknown as { __liveUrls: Set<string> }).__liveUrls = live
+      const make = URL.createObjectURL.bind(URL)
+      const release = URL.revokeObjectURL.bind(URL)
+      URL.createObjectURL = (o: Blob | MediaSource) => {
+        const url = make(o)
+        live.add(url)
+        return url
+      }
+      URL.revokeObjectURL = (url: string) => {
+        live.delete(url)
+        release(url)
+      }
+    })
+    // the photo worker's code arrives late, so the photos are still being prepared when the screen closes
+    let arrive: () => void = () => undefined
+    const held = new Promise<void>((r) => (arrive = r))
+    await page.route('**/photo.worker-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await signIn(page, county())
+    const inspect = await openFirstPending(page)
+    await pickPhotos(page, inspect, [await photo(page, 'a.jpg', 30), await photo(page, 'b.jpg', 160)])
+    await expect(cells(inspect, 'sending')).toHaveCount(2)
+    await expect(inspect.getByText('处理中')).toHaveCount(2)
+    await pressBack(page)
+    await expect(page.locator(`.screen[data-path="${INSPECT}"]`)).toHaveCount(0)
+    arrive()
+    // long enough for both photos to be prepared and, were the screen still there, sent
+    await page.waitForTimeout(1500)
+    expect(
+      await page.evaluate(() => (window as unknown as { __liveUrls: Set<string> }).__liveUrls.size),
+    ).toBe(0)
+    expect(await control.sent('/app/fileUpload')).toHaveLength(0)
   })
 })

@@ -18,6 +18,8 @@ export interface ChartSurface<C> {
 
 export interface LazyChart<C> {
   draw(config: C): void
+  /** Settles once the chart has drawn its first figures. */
+  drawn: Promise<void>
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -31,12 +33,15 @@ export function useLazyChart<C>(
   let loading: Promise<void> | null = null
   let closed = false
   let hidden = false
+  let markDrawn: () => void = () => undefined
+  const drawn = new Promise<void>((resolve) => (markDrawn = resolve))
 
   function drawWaiting(): void {
     if (!chart || hidden || waiting === null) return
     const config = waiting
     waiting = null
     chart.draw(config)
+    markDrawn()
   }
 
   function start(): void {
@@ -79,6 +84,7 @@ export function useLazyChart<C>(
   })
 
   return {
+    drawn,
     draw(config) {
       waiting = config
       if (chart) drawWaiting()

@@ -41,17 +41,15 @@ describe('paged list footer', () => {
     expect(w.emitted('reach') ?? []).toHaveLength(reports)
   })
 
-  it.each<[string, 'idle' | 'loading' | 'done', number, string, string]>([
-    ['loading', 'loading', 20, '加载中...', ''],
-    ['an empty list', 'done', 0, '', '暂无数据'],
-    ['the last page', 'done', 7, '', ''],
-  ])('shows %s', (_name, state, count, loading, empty) => {
+  it.each<[string, 'idle' | 'loading' | 'done' | 'error', number, string | null]>([
+    ['loading', 'loading', 20, 'loading'],
+    ['an empty list', 'done', 0, 'empty'],
+    ['a failure', 'error', 0, 'failed'],
+    ['the last page', 'done', 7, null],
+    ['nothing before the first request', 'idle', 0, null],
+  ])('shows %s', (_name, state, count, shown) => {
     const w = footerAt(0, state, count)
-    expect(
-      w.find('.paged-list-footer__loading').exists() ? w.get('.paged-list-footer__loading').text() : '',
-    ).toBe(loading)
-    expect(
-      w.find('.paged-list-footer__empty').exists() ? w.get('.paged-list-footer__empty').text() : '',
-    ).toBe(empty)
+    const status = w.find('[role="status"]')
+    expect(status.exists() ? status.attributes('data-state') : null).toBe(shown)
   })
 })

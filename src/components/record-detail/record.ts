@@ -1,5 +1,5 @@
 // Vehicle and employee records: the list requests, how a plate is written, the filings and current dangers.
-import { asList, expectRecord, isRecord, text, type Rec } from '@/common/reply'
+import { asList, cardText, expectRecord, isRecord, text, type Rec } from '@/common/reply'
 
 export interface Paging {
   page: number
@@ -36,6 +36,24 @@ export function empListFields(
 export function plateText(row: Rec): string {
   const colour = text(row.vcolorDescr)
   return text(row.vno) + (colour ? `（${colour}）` : '')
+}
+
+/** A row of the vehicle list as its card shows it. */
+export interface VehCard {
+  vehId: string
+  plate: string
+  org: string
+  /** as sent: the marker tells its colour */
+  warnLevel: unknown
+}
+
+export function vehCard(row: Rec): VehCard {
+  return {
+    vehId: text(row.vehId),
+    plate: plateText(row),
+    org: cardText(row.orgName),
+    warnLevel: row.warnLevel,
+  }
 }
 
 /** Filed in the transport-licence system: a non-empty list. */

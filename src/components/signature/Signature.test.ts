@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { pressBack } from '@/platform/backStack'
 import { setSurfaceFactory, canvasSurface, type DrawingSurface } from '@/platform/canvas'
 import { settle, setupPlatform } from '@/test/harness'
 import Signature from './Signature.vue'
@@ -106,6 +107,70 @@ describe('the signature pad', () => {
     })
     expect(dialogs.isLoading()).toBe(false)
     expect((w.vm as unknown as { drawn: boolean }).drawn).toBe(true)
+    w.unmount()
+  })
+
+  it('says where to sign while nothing is drawn: gone with the first stroke, back after "重签"', async () => {
+    const { w } = await mountPad({ body: {} })
+    const hint = () => (w.find('.signature__hint').exists() ? w.get('.signature__hint').text() : null)
+    expect(hint()).toBe('请在此签名')
+    await w.get('#canvasId').trigger('touchstart', touch(3, 3))
+    expect(hint()).toBeNull()
+    await w.get('#canvasId').trigger('touchend')
+    await w.get('[data-action="clear"]').trigger('click')
+    expect(hint()).toBe('请在此签名')
+    w.unmount()
+  })
+
+  it('on a phone turns into the landscape pad, which starts fresh and which the back key leaves first', async () => {
+    const size = { innerWidth: globalThis.innerWidth, innerHeight: globalThis.innerHeight }
+    Object.assign(globalThis, { innerWidth: 390, innerHeight: 844 })
+    try {
+      const { w, log } = await mountPad({ body: {} })
+      await w.get('#canvasId').trigger('touchstart', touch(3, 3))
+      await w.get('#canvasId').trigger('touchend')
+      await w.get('[data-action="landscape"]').trigger('click')
+      await settle()
+      expect(w.classes()).toEqual(expect.arrayContaining(['signature--landscape', 'signature--turned']))
+      expect(w.find('.signature__hint').exists()).toBe(true)
+      expect((w.vm as unknown as { drawn: boolean }).drawn).toBe(false)
+      expect(log).toEqual(['dot 3,3'])
+
+      pressBack()
+      await settle()
+      expect(w.classes()).not.toContain('signature--landscape')
+      expect(w.find('[data-action="landscape"]').text()).toBe('横屏签名')
+      expect(w.emitted('close')).toBeUndefined()
+      pressBack()
+      expect(w.emitted('close')).toHaveLength(1)
+      w.unmount()
+    } finally {
+      Object.assign(globalThis, size)
+    }
+  })
+
+  it('fills a phone held sideways without turning, and turns when the window turns upright', async () => {
+    const size = { innerWidth: globalThis.innerWidth, innerHeight: globalThis.innerHeight }
+    Object.assign(globalThis, { innerWidth: 844, innerHeight: 390 })
+    try {
+      const { w } = await mountPad({ body: {} })
+      await w.get('[data-action="landscape"]').trigger('click')
+      expect(w.classes()).toContain('signature--landscape')
+      expect(w.classes()).not.toContain('signature--turned')
+      Object.assign(globalThis, { innerWidth: 390, innerHeight: 844 })
+      globalThis.dispatchEvent(new Event('resize'))
+      await settle()
+      expect(w.classes()).toContain('signature--turned')
+      w.unmount()
+    } finally {
+      Object.assign(globalThis, size)
+    }
+  })
+
+  it('offers no landscape pad in a window wider than a phone', async () => {
+    const { w } = await mountPad({ body: {} })
+    expect(globalThis.innerWidth).toBeGreaterThanOrEqual(600)
+    expect(w.find('[data-action="landscape"]').exists()).toBe(false)
     w.unmount()
   })
 })

@@ -70,3 +70,12 @@ export async function saveSignature(drawn: boolean, deps: SaveDeps): Promise<Sav
   if (!outcome.ok) return { kind: 'failed', message: uploadFailureText(SIGN_FAILED_LEAD, outcome) }
   return { kind: 'saved', localPath: deps.localUrl(image), body: outcome.body, record: outcome.record }
 }
+
+/**
+ * Where a touch at client coordinates falls on a canvas shown turned a quarter clockwise, given the box
+ * the turned canvas covers on screen: its own x runs down the screen from the box's top, its y leftwards
+ * from the box's right edge.
+ */
+export function turnedPoint(clientX: number, clientY: number, box: Pick<DOMRect, 'top' | 'right'>): Point {
+  return { x: clientY - box.top, y: box.right - clientX }
+}

@@ -5,9 +5,21 @@ export { default as VirtualCards } from './VirtualCards.vue'
 export { default as StatCard, StatColumns, StatHalves, StatRate } from './StatCard.vue'
 export { CARD_HEIGHT } from './layout'
 export { default as PeriodPicker } from './PeriodPicker.vue'
-export { TOTAL_TITLE, matching, rateFill, rowName, rowsOf, sumsOf, totalRowOf } from './rows'
+export {
+  TOTAL_TITLE,
+  countOf,
+  matching,
+  rateFill,
+  rateOf,
+  rowName,
+  rowsOf,
+  sorted,
+  sumsOf,
+  totalRowOf,
+} from './rows'
 export type {
   RowKind,
+  SortOrder,
   StatColumn,
   StatHalf,
   StatisticsListState,

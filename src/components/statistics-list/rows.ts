@@ -1,7 +1,7 @@
 /** The statistics lists' rows: reading a reply, the name search and the total row. */
 import { toNumber } from '@/common/num'
 import { asList, cardText } from '@/common/reply'
-import type { RowKind, StatRow } from './types'
+import type { RowKind, SortOrder, StatRow } from './types'
 
 export const TOTAL_TITLE = '合计'
 
@@ -25,6 +25,29 @@ export function matching(rows: readonly StatRow[], field: string, text: string):
     return (typeof v === 'string' || typeof v === 'number') && String(v).includes(text)
   })
 }
+
+/** The rows by their figure, high or low first (equal figures keep their order), or as they are. */
+export function sorted(
+  rows: readonly StatRow[],
+  order: SortOrder,
+  figure: (row: StatRow) => number,
+): readonly StatRow[] {
+  if (order === 'reply') return rows
+  const sign = order === 'desc' ? -1 : 1
+  return rows
+    .map((row, i) => ({ row, i, v: figure(row) }))
+    .sort((x, y) => sign * (x.v - y.v) || x.i - y.i)
+    .map((x) => x.row)
+}
+
+/** A row's figure to sort by: a count field of the row. */
+export const countOf =
+  (field: string) =>
+  (row: StatRow): number =>
+    toNumber(row.data[field])
+
+/** A row's figure to sort by: its rate. */
+export const rateOf = (row: StatRow): number => parseFloat(row.rate) || 0
 
 /** The sums of the figures over the rows; missing or unreadable values count 0. */
 export function sumsOf(rows: readonly StatRow[], fields: readonly string[]): Record<string, number> {

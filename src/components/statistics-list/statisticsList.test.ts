@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { currentPages, navigateBack, topEntry } from '@/platform/navigation'
+import { currentPages, navigateBack, restoreStack, topEntry } from '@/platform/navigation'
 import {
+  mountShell,
   openScreen,
   settle,
   setupPlatform,
@@ -78,7 +79,7 @@ async function type(text: string) {
   await settle(1)
 }
 
-beforeAll(() => import('@/pages/list/alarmList.vue'), 20_000)
+beforeAll(() => import('@/pages/list/alarmList.vue'))
 afterEach(teardown)
 
 describe('statistics list engine', () => {
@@ -371,5 +372,101 @@ describe('statistics list engine', () => {
     await openScreen(ALARM)
     expect(cards()).toEqual([['合计', '未解除隐患：0', '未解除风险：0']])
     expect(screen().get('[data-state="empty"]').text()).toBe('暂无数据')
+  })
+})
+
+describe('finding the way in a list', () => {
+  const tapOn = async (selector: string) => {
+    await screen().get(selector).trigger('click')
+    await settle()
+  }
+  const halves = () => cards().map((c) => c[1])
+
+  it('sorts by the main figure both ways and back, the total first, the order kept through a search', async () => {
+    await stage(COUNTY)
+    await openScreen(ALARM)
+    expect(screen().get('[role="group"]').attributes('aria-label')).toBe('按未解除隐患排序')
+    await tapOn('[data-sort="desc"]')
+    expect(titles()).toEqual(['合计', '江北货运站', '江北客运有限公司', '临江公交集团'])
+    expect(screen().get('[data-sort="desc"]').attributes('aria-pressed')).toBe('true')
+    await tapOn('[data-sort="asc"]')
+    expect(titles()).toEqual(['合计', '临江公交集团', '江北客运有限公司', '江北货运站'])
+    await type('江北')
+    expect(titles()).toEqual(['合计', '江北客运有限公司', '江北货运站'])
+    expect(halves()[0]).toBe('未解除隐患：7')
+    await tapOn('[data-sort="reply"]')
+    expect(titles()).toEqual(['合计', '江北客运有限公司', '江北货运站'])
+  })
+
+  it('goes straight back up the path, asking for that level again; the path moves when the figures are in', async () => {
+    const { net } = await stage(COUNTY)
+    await openScreen(ALARM)
+    const levels = screen().findAll('.list-tools__level')
+    expect(levels.map((l) => l.text())).toEqual(['安澜省', '临江市', '江北区'])
+    expect(screen().find('[aria-current="location"]').text()).toBe('江北区')
+    net.on('searchListAlarmCity', { delay: -1, body: { list: COUNTIES } })
+    await tapOn('[data-level="0"]')
+    expect(net.last('searchListAlarmCity')?.fields.acode).toBe('330000')
+    expect(barValue('area')).toBe('安澜省 / 临江市 / 江北区')
+    net.release()
+    await settle()
+    expect(barValue('area')).toBe('安澜省')
+    expect(titles()).toEqual(['合计', '江北区', '江南区'])
+    // one level: nothing to go up to
+    expect(screen().find('.list-tools__path').exists()).toBe(false)
+  })
+
+  it('keeps its scope and sort with its place, and a restarted screen starts from them', async () => {
+    await stage(CITY)
+    await openScreen(ALARM)
+    await screen().findAll('.virtual-cards__item')[1].trigger('click')
+    await settle()
+    await tapOn('[data-sort="desc"]')
+    const kept = JSON.parse(JSON.stringify(currentPages().at(-1)!.kept)) as Record<string, unknown>
+    expect(kept.list).toMatchObject({ filter: { positionsSeleted: COUNTY, acode: '330102' }, sort: 'desc' })
+    teardown()
+
+    // A later run: the home screen's stored scope is the city, the restored list stays at the county.
+    const { net } = await stage(CITY)
+    await mountShell()
+    expect(
+      restoreStack([
+        { path: 'pages/index/index', query: {} },
+        { path: ALARM, query: {}, kept },
+      ]),
+    ).toBe(true)
+    while (!topEntry()?.mounted) await settle(1)
+    await settle()
+    expect(net.last('searchListAlarmOrg')?.fields.acode).toBe('330102')
+    expect(net.sent('searchListAlarmCity')).toEqual([])
+    expect(barValue('area')).toBe('安澜省 / 临江市 / 江北区')
+    expect(titles()).toEqual(['合计', '江北货运站', '江北客运有限公司', '临江公交集团'])
+  })
+
+  it('without a reply shows the last figures of that scope with their age, and fresh ones back online', async () => {
+    const { net } = await stage(CITY)
+    const connection = switchableConnection()
+    await openScreen(ALARM)
+    expect(screen().find('[data-state="kept"]').exists()).toBe(false)
+    net.on('searchListAlarmCity', { noReply: true })
+    net.on('searchListAlarmOrg', { noReply: true })
+    currentPages().at(-1)!.api.reload?.()
+    await settle()
+    expect(screen().get('[data-state="kept"]').text()).toMatch(/^离线数据，更新于 \d\d-\d\d \d\d:\d\d$/)
+    expect(titles()).toEqual(['合计', '江北区', '江南区'])
+    // a level never seen has nothing kept: the drill-down fails as it did
+    await screen().findAll('.virtual-cards__item')[1].trigger('click')
+    await settle()
+    expect(screen().find('[data-action="retry"]').exists()).toBe(true)
+    expect(barValue('area')).toBe('安澜省 / 临江市')
+
+    // back online, the request that could not be answered goes again
+    net.on('searchListAlarmOrg', { body: { list: ORGS } })
+    connection.set(false)
+    connection.set(true)
+    await settle()
+    expect(screen().find('[data-state="kept"]').exists()).toBe(false)
+    expect(barValue('area')).toBe('安澜省 / 临江市 / 江北区')
+    expect(titles()).toEqual(['合计', '江北客运有限公司', '临江公交集团', '江北货运站'])
   })
 })

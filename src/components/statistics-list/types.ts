@@ -44,7 +44,14 @@ export interface StatisticsListDescriptor {
   tap?: { area?: (row: StatRow) => void; org?: (row: StatRow) => void }
   /** Height of a card of each kind, in layout units (1/750 of the width, larger with larger text). */
   cardHeight: (kind: RowKind) => number
+  /** The main figure the cards can be sorted by: its caption and its number on a row. */
+  sortBy: { caption: string; value: (row: StatRow) => number }
+  /** The member's own request state (a period, a month), kept with the scope across a restart. */
+  keep?: { get: () => Record<string, string>; set: (kept: Record<string, string>) => void }
 }
+
+/** The order of the cards below the total: the platform's, or by the main figure. */
+export type SortOrder = 'reply' | 'desc' | 'asc'
 
 /** Where a list's latest request stands: under way, answered, or failed (the cards kept). */
 export type ListStatus = 'loading' | 'ready' | 'failed'
@@ -57,6 +64,10 @@ export interface StatisticsListState {
   /** What the cards show: the total first (when the member has one), then the rows passing the search. */
   readonly shown: ShallowRef<readonly StatRow[]>
   readonly status: Ref<ListStatus>
+  /** When the cards are figures kept from an earlier reply (the platform could not be reached): their time, else null. */
+  readonly keptAt: Ref<number | null>
+  readonly sort: Ref<SortOrder>
+  readonly sortCaption: string
   /** Answered, and no row (besides the total) to show: no rows, or none matching the search. */
   readonly empty: ComputedRef<boolean>
   readonly searchText: Ref<string>
@@ -69,6 +80,9 @@ export interface StatisticsListState {
   search(text: string): void
   clearSearch(): void
   drill(row: StatRow): void
+  /** Back up the path to the level at `index` (0 is the top level), asking for its figures again. */
+  goUp(index: number): void
+  setSort(order: SortOrder): void
   tap(row: StatRow): void
   /** Whether tapping the row's card does something (area cards, and enterprise cards with a tap). */
   tappable(row: StatRow): boolean

@@ -1,7 +1,9 @@
 /**
  * The statistics list engine: the scope copied from the home screen's and narrowed on this screen, the
- * listing rule, the whole list loaded at once, the name search, the total row, drill-down and the
- * selectors' hand-backs. A member screen gives a descriptor and draws its cards.
+ * listing rule, the whole list loaded at once, the name search, the sort by the main figure, the total
+ * row, drill-down and the way back up the path, and the selectors' hand-backs. The scope is kept with
+ * the screen's place, and each good reply for the user, shown with its age when the platform cannot be
+ * reached. A member screen gives a descriptor and draws its cards.
  */
 import { SCREENS } from '@/common/screenPaths'
 import { computed, reactive, ref, shallowRef } from 'vue'
@@ -11,20 +13,54 @@ import {
   completeFromStorage,
   drillDown,
   emptyFilter,
+  filterFrom,
+  formatToken,
   industrySelectorQuery,
   type FilterState,
   regionPath,
   takeHandBack,
 } from '@/common/filter'
 import { ignoreFailure, type Fields } from '@/common/http/interface'
+import { keepFiguresLater, lastFigures, unanswered } from '@/common/lastFigures'
 import { latestReply } from '@/common/latest'
-import { expectList, expectRecord } from '@/common/reply'
+import { expectList, expectRecord, isRecord } from '@/common/reply'
 import { readUser } from '@/common/session'
 import { util } from '@/common/util'
-import { definePageApi, navigateTo, onLoad, onReady, onShow, usePage } from '@/platform/navigation'
+import {
+  definePageApi,
+  navigateTo,
+  notePlaceChange,
+  onLoad,
+  onReady,
+  onShow,
+  usePage,
+} from '@/platform/navigation'
 import { useReconnect } from '../reconnect'
-import { matching, rowsOf, sumsOf, totalRowOf } from './rows'
-import type { ListStatus, StatisticsListDescriptor, StatisticsListState, StatRow } from './types'
+import { matching, rowsOf, sorted, sumsOf, totalRowOf } from './rows'
+import type { ListStatus, SortOrder, StatisticsListDescriptor, StatisticsListState, StatRow } from './types'
+
+const SORT_ORDERS: readonly SortOrder[] = ['reply', 'desc', 'asc']
+
+/** What a list keeps with its place: the scope in force, the member's own fields and the sort. */
+interface KeptList {
+  filter: FilterState
+  own: Record<string, string>
+  sort: SortOrder
+}
+
+function keptList(v: unknown): Partial<KeptList> {
+  if (!isRecord(v)) return {}
+  const out: Partial<KeptList> = {}
+  const f = filterFrom(v.filter)
+  if (f) out.filter = f
+  if (isRecord(v.own)) {
+    const own: Record<string, string> = {}
+    for (const [k, x] of Object.entries(v.own)) if (typeof x === 'string') own[k] = x
+    out.own = own
+  }
+  if (SORT_ORDERS.includes(v.sort as SortOrder)) out.sort = v.sort as SortOrder
+  return out
+}
 
 const LOADING = '加载中...'
 
@@ -36,6 +72,8 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
   const shown = shallowRef<readonly StatRow[]>([])
   const searchText = ref('')
   const status = ref<ListStatus>('loading')
+  const keptAt = ref<number | null>(null)
+  const sort = ref<SortOrder>('reply')
   const latest = latestReply()
   const searchField = d.search?.field ?? 'orgName'
 
@@ -55,8 +93,9 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     throw new Error('a statistics list needs an operation')
   }
 
-  /** Shows the rows, headed by a freshly built total when the member has one. */
-  function show(rows: readonly StatRow[]) {
+  /** Shows the rows in the chosen order, headed by a freshly built total when the member has one. */
+  function show(matched: readonly StatRow[]) {
+    const rows = sorted(matched, sort.value, d.sortBy.value)
     if (!d.sums) {
       shown.value = rows
       return
@@ -103,19 +142,44 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     latest
       .guard(reply)
       .then((res) => {
-        const body = expectRecord(res.data)
-        const rows = rowsOf(expectList(body, 'list'), a.op.kind, d.rate)
-        Object.assign(filter, a.scope)
-        d.reply?.(body, filter)
-        loaded.value = rows
-        status.value = 'ready'
-        show(rows)
-        if (!d.sums) util.hideMask()
+        accept(a, res.data, null)
+        keepFiguresLater(a.op.name, a.fields, res.data)
       })
       .catch((e: unknown) => {
+        const kept = unanswered(e) ? lastFigures(a.op.name, a.fields) : null
+        if (kept) {
+          try {
+            accept(a, kept.body, kept.at)
+            return
+          } catch {
+            // what was kept is not a list any more: the load failed
+          }
+        }
         status.value = 'failed'
         ignoreFailure(e)
       })
+  }
+
+  /** Shows a reply to the attempt: fresh from the platform (`at` null) or kept from that time. */
+  function accept(a: Attempt, data: unknown, at: number | null) {
+    const body = expectRecord(data)
+    const rows = rowsOf(expectList(body, 'list'), a.op.kind, d.rate)
+    Object.assign(filter, a.scope)
+    d.reply?.(body, filter)
+    loaded.value = rows
+    keptAt.value = at
+    status.value = 'ready'
+    show(rows)
+    if (!d.sums) util.hideMask()
+    keepState()
+  }
+
+  /** The scope in force, the member's fields and the sort go with the screen's place. */
+  function keepState() {
+    if (!page) return
+    const kept: KeptList = { filter: { ...filter }, own: d.keep?.get() ?? {}, sort: sort.value }
+    page.kept.list = kept
+    notePlaceChange()
   }
 
   function attempt(scope: FilterState, drill = false): Attempt {
@@ -136,9 +200,10 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     if (last) send(last)
     else load()
   }
-  // A load that failed (offline, most likely) is made again once the connection is back.
+  // A load that failed (offline, most likely) is made again once the connection is back, and so is
+  // one answered from the figures kept from an earlier reply.
   useReconnect(() => {
-    if (status.value === 'failed') retry()
+    if (status.value === 'failed' || (status.value === 'ready' && keptAt.value !== null)) retry()
   })
 
   function search(text: string) {
@@ -156,6 +221,30 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     const scope = { ...filter }
     drillDown(scope, row.data as { acode: unknown; aname: unknown; atype: unknown })
     send(attempt(scope, true))
+  }
+
+  function goUp(index: number) {
+    const tokens = regionPath.tokens(filter.positionsSeleted)
+    if (drilling || index < 0 || index >= tokens.length - 1) return
+    const path = tokens
+      .slice(0, index + 1)
+      .map(formatToken)
+      .join(',')
+    const scope: FilterState = {
+      ...filter,
+      positionsSeleted: path,
+      positionNames: regionPath.names(path),
+      positionAType: tokens[index].atype,
+      acode: tokens[index].acode,
+    }
+    send(attempt(scope, true))
+  }
+
+  function setSort(order: SortOrder) {
+    if (order === sort.value) return
+    sort.value = order
+    show(matching(loaded.value, searchField, searchText.value))
+    keepState()
   }
 
   function tap(row: StatRow) {
@@ -177,6 +266,10 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
 
   onLoad((query) => {
     d.open?.(query, filter)
+    const kept = keptList(page?.kept.list)
+    if (kept.filter) Object.assign(filter, kept.filter)
+    if (kept.own) d.keep?.set(kept.own)
+    if (kept.sort) sort.value = kept.sort
     load()
   })
 
@@ -195,6 +288,9 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     loaded,
     shown,
     status,
+    keptAt,
+    sort,
+    sortCaption: d.sortBy.caption,
     empty,
     searchText,
     searchShown,
@@ -205,6 +301,8 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     search,
     clearSearch,
     drill,
+    goUp,
+    setSort,
     tap,
     tappable,
     chooseIndustry,

@@ -11,3 +11,8 @@ export function warnColour(level: unknown): WarnColour | null {
   if (n === 3) return 'blue'
   return n > 3 ? 'green' : null
 }
+
+/** The level in words beside the colour ("2级"), for every level that has a marker; null otherwise. */
+export function warnLevelText(level: unknown): string | null {
+  return warnColour(level) ? `${toNumber(level)}级` : null
+}

@@ -1,6 +1,6 @@
 // Danger notices: the state labels and colours, the list request, the item list of a new notice and its
 // checks and request.
-import { isRecord, text } from '@/common/reply'
+import { asList, detailText, isRecord, text, type Rec } from '@/common/reply'
 
 export type StatColour = 'red' | 'orange' | 'green'
 export interface StatLabel {
@@ -29,6 +29,34 @@ function statOf(table: Record<number, StatLabel>, v: unknown): StatLabel | null 
 export const noticeStat = (v: unknown) => statOf(NOTICE_STATS, v)
 /** A notice item's state. */
 export const itemStat = (v: unknown) => statOf(ITEM_STATS, v)
+
+/** A notice as the list and the detail show it: every value a text ("-" when missing). */
+export interface NoticeView {
+  id: string
+  org: string
+  stat: StatLabel | null
+  lines: ReadonlyArray<{ key: string; label: string; value: string }>
+  /** the rectification items (sent with the detail only) */
+  items: ReadonlyArray<{ stat: StatLabel | null; content: string }>
+}
+
+const NOTICE_LINES = [
+  ['下 发 人 ：', 'noticeEmp'],
+  ['下发时间：', 'noticeTime'],
+  ['截止日期：', 'endDate'],
+  ['下发行业：', 'industryName'],
+] as const
+
+/** Reads a notice record of the platform (a row of the list, or the detail). */
+export function noticeView(rec: Rec): NoticeView {
+  return {
+    id: text(rec.noticeId),
+    org: detailText(rec.orgName),
+    stat: noticeStat(rec.stat),
+    lines: NOTICE_LINES.map(([label, key]) => ({ key, label, value: detailText(rec[key]) })),
+    items: asList(rec.details).map((d) => ({ stat: itemStat(d.stat), content: text(d.content) })),
+  }
+}
 
 export function noticeListFields(orgName: string, paging: { page: number; rows: number }) {
   return { page: paging.page, rows: paging.rows, orgName }

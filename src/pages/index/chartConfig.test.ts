@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Chart } from 'chart.js'
-import { areaConfig, monthLabel, niceStep, ringConfig, ringCutout, ringLabel, tickText } from './chartConfig'
+import {
+  areaConfig,
+  chartColours,
+  LIGHT_CHART_COLOURS,
+  monthLabel,
+  niceStep,
+  ringConfig,
+  ringCutout,
+  ringLabel,
+  tickText,
+  type ChartColours,
+} from './chartConfig'
 import { monthRows, ringFigures } from './dashboard'
 
 describe('ring chart', () => {
@@ -19,7 +30,7 @@ describe('ring chart', () => {
   it('writes the rate and "解除率" in the hole and the values beside the slices', () => {
     const plugins = config.options?.plugins
     expect(plugins?.ringCentre).toEqual({
-      title: { text: '75%', color: '#7cb5ec', size: 20 },
+      title: { text: '75%', color: '#2f6fb5', size: 20 },
       subtitle: { text: '解除率', color: '#666666', size: 15 },
     })
     expect(plugins?.sliceLabels).toMatchObject({ lineLength: 15, size: 11 })
@@ -88,7 +99,7 @@ describe('area chart', () => {
     expect(y).toMatchObject({ position: 'left', min: 0, max: 50, ticks: { stepSize: 10 } })
     expect(y1).toMatchObject({ position: 'right', min: 0, max: 100, ticks: { stepSize: 20 } })
     for (const axis of [x, y])
-      expect(axis).toMatchObject({ grid: { color: '#CCCCCC' }, border: { dash: [8, 8] } })
+      expect(axis).toMatchObject({ grid: { color: '#cccccc' }, border: { dash: [8, 8] } })
     expect(x).toMatchObject({ ticks: { minRotation: 45, maxRotation: 45, font: { size: 11 } } })
   })
 
@@ -129,5 +140,41 @@ describe('area chart', () => {
   ])('splits 0..%i into five steps of %i', (max, step) => {
     expect(niceStep(max)).toBe(step)
     expect(step * 5).toBeGreaterThanOrEqual(max)
+  })
+})
+
+describe('chart colours', () => {
+  const DARK: ChartColours = {
+    unresolved: '#ef6b6b',
+    resolved: '#5fd35a',
+    rate: '#5aaaff',
+    rateTitle: '#8cc0f2',
+    text: '#b3b7be',
+    grid: '#3a3d44',
+    ground: '#1d1e22',
+  }
+  const rows = monthRows([{ countMonth: '2024-01', itotal: 3, ritotal: 1, removeRate: 33 }])
+  const figures = ringFigures({ itotalAll: 4, ritotalAll: 1, removeRate: '25' })
+
+  it('are read from the colour tokens, short and rgb() forms made #rrggbb, the light ones where a token is missing', () => {
+    const root = document.createElement('div')
+    root.style.setProperty('--chart-text', 'rgb(179, 183, 190)')
+    root.style.setProperty('--chart-ground', '#fff')
+    root.style.setProperty('--chart-grid', ' #3A3D44 ')
+    document.body.append(root)
+    expect(chartColours(root)).toEqual({
+      ...LIGHT_CHART_COLOURS,
+      text: '#b3b7be',
+      ground: '#ffffff',
+      grid: '#3a3d44',
+    })
+    root.remove()
+  })
+
+  it('of another scheme leave none of the light colours in either chart', () => {
+    const text = JSON.stringify([ringConfig(figures, 1, DARK), areaConfig(rows, 1, DARK)]).toLowerCase()
+    for (const [name, light] of Object.entries(LIGHT_CHART_COLOURS))
+      expect(text, name).not.toContain(light.toLowerCase())
+    expect(text).toContain('rgba(239, 107, 107, 0.2)')
   })
 })

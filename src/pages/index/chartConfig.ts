@@ -33,13 +33,67 @@ declare module 'chart.js' {
   }
 }
 
-export const UNRESOLVED_COLOUR = '#e75d5d'
-export const RESOLVED_COLOUR = '#7df570'
-export const RATE_COLOUR = '#1890ff'
 export const FONT_SIZE = 11
 export const RING_WIDTH = 40
-const GRID = { color: '#CCCCCC', dash: [8, 8] }
-const BACKGROUND = '#ffffff'
+const GRID_DASH = [8, 8]
+
+/** The charts' colours: the series, the ring's title, texts, grid lines and the ground. */
+export interface ChartColours {
+  unresolved: string
+  resolved: string
+  rate: string
+  rateTitle: string
+  text: string
+  grid: string
+  ground: string
+}
+
+/** The light scheme's colours, also used where the tokens cannot be read. */
+export const LIGHT_CHART_COLOURS: ChartColours = {
+  unresolved: '#e75d5d',
+  resolved: '#7df570',
+  rate: '#1890ff',
+  rateTitle: '#2f6fb5',
+  text: '#666666',
+  grid: '#cccccc',
+  ground: '#ffffff',
+}
+
+const TOKENS: Record<keyof ChartColours, string> = {
+  unresolved: '--chart-unresolved',
+  resolved: '--chart-resolved',
+  rate: '--chart-rate',
+  rateTitle: '--chart-rate-title',
+  text: '--chart-text',
+  grid: '--chart-grid',
+  ground: '--chart-ground',
+}
+
+/** The charts' colours as the colour tokens give them in the scheme in force. */
+export function chartColours(
+  root: Element | null = globalThis.document?.documentElement ?? null,
+): ChartColours {
+  const style = root ? getComputedStyle(root) : null
+  const out = { ...LIGHT_CHART_COLOURS }
+  for (const key of Object.keys(TOKENS) as Array<keyof ChartColours>) {
+    const value = style?.getPropertyValue(TOKENS[key]).trim()
+    if (value) out[key] = toHex(value)
+  }
+  return out
+}
+
+/** A colour as "#rrggbb" ("#fff" and "rgb(…)" included), so the area fills can be made from it. */
+function toHex(colour: string): string {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour)
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`.toLowerCase()
+  const rgb = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)/i.exec(colour)
+  if (rgb)
+    return `#${rgb
+      .slice(1, 4)
+      .map((n) => Number(n).toString(16).padStart(2, '0'))
+      .join('')}`
+  return colour.toLowerCase()
+}
 
 export type RingConfig = ChartConfiguration<'doughnut', number[], string>
 export type AreaConfig = ChartConfiguration<'line', number[], string>
@@ -55,12 +109,12 @@ export function textScale(root: Element | null = globalThis.document?.documentEl
 
 const fontOf = (scale: number, size = FONT_SIZE) => ({ size: Math.round(size * scale) })
 
-function legendOf(scale: number) {
+function legendOf(scale: number, colours: ChartColours) {
   const box = Math.round(12 * scale)
   return {
     display: true,
     position: 'bottom' as const,
-    labels: { font: fontOf(scale), boxWidth: box, boxHeight: box, padding: 14, color: '#666666' },
+    labels: { font: fontOf(scale), boxWidth: box, boxHeight: box, padding: 14, color: colours.text },
   }
 }
 
@@ -95,8 +149,9 @@ export function ringLabel(item: Pick<TooltipItem<'doughnut'>, 'label' | 'raw'>):
   return `${item.label}:${String(item.raw)}`
 }
 
-export function ringConfig(f: RingFigures, scale = 1): RingConfig {
+export function ringConfig(f: RingFigures, scale = 1, colours = LIGHT_CHART_COLOURS): RingConfig {
   const share = ringRadius(scale)
+  const slices = [colours.unresolved, colours.resolved]
   return {
     type: 'doughnut',
     data: {
@@ -104,8 +159,8 @@ export function ringConfig(f: RingFigures, scale = 1): RingConfig {
       datasets: [
         {
           data: [f.unresolved, f.resolved],
-          backgroundColor: [UNRESOLVED_COLOUR, RESOLVED_COLOUR],
-          hoverBackgroundColor: [UNRESOLVED_COLOUR, RESOLVED_COLOUR],
+          backgroundColor: slices,
+          hoverBackgroundColor: slices,
           borderWidth: 0,
           hoverOffset: HOVER_OFFSET,
         },
@@ -121,17 +176,17 @@ export function ringConfig(f: RingFigures, scale = 1): RingConfig {
       radius: `${share * 100}%`,
       layout: { padding: { top: 4, bottom: 0, left: 16, right: 16 } },
       plugins: {
-        legend: legendOf(scale),
+        legend: legendOf(scale, colours),
         tooltip: {
           ...tooltipLookOf(scale),
           callbacks: { title: () => '', label: ringLabel },
         },
         ringCentre: {
-          title: { text: f.rate, color: '#7cb5ec', size: fontOf(scale, 20).size },
-          subtitle: { text: '解除率', color: '#666666', size: fontOf(scale, 15).size },
+          title: { text: f.rate, color: colours.rateTitle, size: fontOf(scale, 20).size },
+          subtitle: { text: '解除率', color: colours.text, size: fontOf(scale, 15).size },
         },
-        sliceLabels: { lineLength: 15, size: fontOf(scale).size, color: '#666666' },
-        canvasBackground: { color: BACKGROUND },
+        sliceLabels: { lineLength: 15, size: fontOf(scale).size, color: colours.text },
+        canvasBackground: { color: colours.ground },
       },
     },
   }
@@ -186,24 +241,28 @@ function series(label: string, data: number[], colour: string, yAxisID: 'y' | 'y
   }
 }
 
-export function areaConfig(rows: readonly MonthPoint[], scale = 1): AreaConfig {
+export function areaConfig(
+  rows: readonly MonthPoint[],
+  scale = 1,
+  colours = LIGHT_CHART_COLOURS,
+): AreaConfig {
   const itotal = rows.map((r) => r.itotal)
   const ritotal = rows.map((r) => r.ritotal)
   const step = niceStep(Math.max(0, ...itotal, ...ritotal))
-  const grid = { color: GRID.color, drawTicks: false }
-  const border = { display: false, dash: GRID.dash }
-  const ticks = { font: fontOf(scale), color: '#666666', padding: 6 }
+  const grid = { color: colours.grid, drawTicks: false }
+  const border = { display: false, dash: GRID_DASH }
+  const ticks = { font: fontOf(scale), color: colours.text, padding: 6 }
   return {
     type: 'line',
     data: {
       labels: rows.map((r) => r.countMonth),
       datasets: [
-        series('隐患数', itotal, UNRESOLVED_COLOUR, 'y'),
-        series('已解除', ritotal, RESOLVED_COLOUR, 'y'),
+        series('隐患数', itotal, colours.unresolved, 'y'),
+        series('已解除', ritotal, colours.resolved, 'y'),
         series(
           '解除率（%）',
           rows.map((r) => r.removeRate),
-          RATE_COLOUR,
+          colours.rate,
           'y1',
         ),
       ],
@@ -238,14 +297,14 @@ export function areaConfig(rows: readonly MonthPoint[], scale = 1): AreaConfig {
         },
       },
       plugins: {
-        legend: legendOf(scale),
+        legend: legendOf(scale, colours),
         tooltip: {
           ...tooltipLookOf(scale),
           mode: 'index',
           intersect: false,
           callbacks: { title: () => '', label: monthLabel },
         },
-        canvasBackground: { color: BACKGROUND },
+        canvasBackground: { color: colours.ground },
       },
     },
   }

@@ -10,14 +10,17 @@ describe('reading the home replies', () => {
   it.each([
     ['a count', 12, '12'],
     ['a count sent as text', '12', '12'],
-    ['zero', 0, '-'],
-    ['zero as text', '0', '-'],
-    ['an empty text', ' ', '-'],
-    ['a missing field', undefined, '-'],
-    ['null', null, '-'],
-    ['a record', {}, '-'],
-  ])('a tile shows %s as "%s"', (_, value, shown) => {
-    expect(tileText(value)).toBe(shown)
+    ['zero', 0, '0'],
+    ['zero as text', '0', '0'],
+    ['an empty text', ' ', '0'],
+    ['a missing field', undefined, '0'],
+    ['null', null, '0'],
+  ])('a tile of figures that came shows %s as "%s"', (_, value, shown) => {
+    expect(tileText({ orgCount: value }, 'orgCount')).toBe(shown)
+  })
+
+  it('a tile shows "-" while there are no figures', () => {
+    expect(tileText(null, 'orgCount')).toBe('-')
   })
 
   it('takes the first record of a list as the summary, and a failure from a reply that is not a list', () => {

@@ -76,12 +76,16 @@ export function unresolvedCount(summary: Summary): number {
   return toNumber(summary.uitotal)
 }
 
-/** A tile's number: "-" for a missing, empty or zero figure. */
-export function tileText(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) && v !== 0 ? String(v) : '-'
-  if (typeof v !== 'string') return '-'
-  const t = v.trim()
-  return t === '' || Number(t) === 0 ? '-' : t
+/**
+ * A tile's number: "-" while there are no figures (not loaded yet, or the load failed); in figures
+ * that came, the count as sent, and 0 for a missing or empty one.
+ */
+export function tileText(summary: Summary | null, field: string): string {
+  if (!summary) return '-'
+  const v = summary[field]
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '0'
+  const t = typeof v === 'string' ? v.trim() : ''
+  return t === '' ? '0' : t
 }
 
 export interface Tile {

@@ -14,6 +14,8 @@ vi.mock('./charts', () => ({
     drawn.made++
     return {
       draw: (c: ChartConfiguration) => (c.type === 'doughnut' ? drawn.ring : drawn.area).push(c),
+      pause: () => undefined,
+      resume: () => undefined,
       destroy: () => undefined,
     }
   },
@@ -68,7 +70,7 @@ async function comeBack(mailbox: Record<string, unknown> = {}) {
 }
 
 // The screen's chunk loads lazily; the first transform takes longer than a screen's settling time.
-beforeAll(() => import('./index.vue'), 20_000)
+beforeAll(() => import('./index.vue'))
 afterEach(teardown)
 
 describe('home screen', () => {
@@ -117,7 +119,7 @@ describe('home screen', () => {
     expect(storage.get('positionCode')).toBe('330000')
   })
 
-  it('shows the figures: the sphere, the tiles ("-" for zero) and both charts', async () => {
+  it('shows the figures: the sphere, the tiles and both charts', async () => {
     await signedIn()
     await openScreen(HOME)
     expect(text('.vus-sphere__num')).toBe('37')
@@ -126,7 +128,7 @@ describe('home screen', () => {
       '11',
       '245',
       '1290',
-      '-',
+      '0',
     ])
     expect(screen().text()).toContain('近六个月总隐患')
     expect(screen().find('h2').text()).toBe('隐患分布')
@@ -139,15 +141,23 @@ describe('home screen', () => {
   })
 
   it.each([
-    ['orgCount 0', { orgCount: 0 }, '-'],
-    ['orgCount missing', { orgCount: undefined }, '-'],
-    ['orgCount empty', { orgCount: '' }, '-'],
-    ['orgCount null', { orgCount: null }, '-'],
-  ])('shows "-" in the tile "企业" for %s', async (_, over, shown) => {
+    ['orgCount 0', { orgCount: 0 }, '0'],
+    ['orgCount "0"', { orgCount: '0' }, '0'],
+    ['orgCount missing', { orgCount: undefined }, '0'],
+    ['orgCount null', { orgCount: null }, '0'],
+  ])('shows a real count in the tile "企业" for %s', async (_, over, shown) => {
     const { net } = await signedIn()
     net.on('searchHomeSummary', summary(over))
     await openScreen(HOME)
     expect(tile('orgCount')).toBe(shown)
+  })
+
+  it('shows "-" on the gauge and the tiles until figures come', async () => {
+    const { net } = await signedIn()
+    net.on('searchHomeSummary', { status: 502 })
+    await openScreen(HOME)
+    expect(text('.vus-sphere__num')).toBe('-')
+    expect([tile('industryCount'), tile('vehCount')]).toEqual(['-', '-'])
   })
 
   it('keeps "null" for a user without industry scope and stores no selection', async () => {
@@ -217,7 +227,7 @@ describe('home screen', () => {
 
   it.each([
     ['status 400', { status: 400, body: { errcode: 1, errmsg: '查询失败' } }],
-    ['no reply', { noReply: true }],
+    ['a 502', { status: 502 }],
     ['a page that is not JSON', { raw: '<html>' }],
     ['a record instead of a list', { body: { uitotal: 1 } }],
   ])('keeps the previous figures after %s', async (_, failure) => {
@@ -235,6 +245,37 @@ describe('home screen', () => {
     expect(drawn.area).toHaveLength(1)
   })
 
+  it('without a reply shows the last figures marked with their age, and fresh ones once they come', async () => {
+    const { net } = await signedIn()
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 26, 10, 32) })
+    await openScreen(HOME)
+    await vi.waitFor(() => expect(drawn.area).toHaveLength(1))
+    vi.useRealTimers()
+    expect(screen().find('[data-state="kept"]').exists()).toBe(false)
+
+    net.on('searchHomeSummary', { noReply: true }).on('searchHomeMonthDirection', { noReply: true })
+    await comeBack()
+    expect(text('[data-state="kept"]')).toBe('离线数据，更新于 12-26 10:32')
+    expect(text('.vus-sphere__num')).toBe('37')
+    expect(tile('orgCount')).toBe('245')
+    await vi.waitFor(() => expect(drawn.area).toHaveLength(2))
+
+    // other filters than those the kept figures answered: nothing to show from storage
+    net.on('searchHomeSummary', { noReply: true }, summary({ uitotal: 5 }))
+    await comeBack({
+      page_position_select: true,
+      positionsSeleted: '330100_临江市_2',
+      positionAcode: '330100',
+    })
+    expect(text('[data-state="kept"]')).toBe('离线数据，更新于 12-26 10:32')
+    expect(text('.vus-sphere__num')).toBe('37')
+
+    net.on('searchHomeMonthDirection', months)
+    await comeBack()
+    expect(text('.vus-sphere__num')).toBe('5')
+    expect(screen().find('[data-state="kept"]').exists()).toBe(false)
+  })
+
   it('survives replies with odd contents', async () => {
     const { net } = await signedIn()
     net
@@ -246,7 +287,7 @@ describe('home screen', () => {
       .on('searchHomeMonthDirection', { body: [null, { countMonth: null, itotal: 'x' }] })
     await openScreen(HOME)
     expect(text('.vus-sphere__num')).toBe('0')
-    expect(tile('orgCount')).toBe('-')
+    expect(tile('orgCount')).toBe('0')
     await comeBack()
     expect(text('.vus-sphere__num')).toBe('0')
     expect(rowValue('area')).toBe('')

@@ -82,7 +82,7 @@ async function openPanel() {
 }
 const panel = () => topScreen().get('.emp-filter')
 
-beforeAll(() => import('./appBindForEmpList.vue'), 20_000)
+beforeAll(() => import('./appBindForEmpList.vue'))
 beforeEach(() => {
   FakeObserver.all = []
   vi.stubGlobal('IntersectionObserver', FakeObserver)
@@ -158,7 +158,7 @@ describe('employee binding overview', () => {
     await settle()
     expect(sent(net).at(-1)?.fields).toMatchObject({ page: '1', name: '' })
     expect((input.element as HTMLInputElement).value).toBe('')
-    expect(topScreen().find('.search-field__clear').exists()).toBe(false)
+    expect(topScreen().get('.search-field__clear').isVisible()).toBe(false)
   })
 
   it('asks for the next page at the end while at least 20 rows are held', async () => {

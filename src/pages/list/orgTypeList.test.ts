@@ -45,7 +45,7 @@ async function confirm() {
   return opener.mailbox
 }
 
-beforeAll(() => import('./orgTypeList.vue'), 20_000)
+beforeAll(() => import('./orgTypeList.vue'))
 afterEach(teardown)
 
 describe('industry selector', () => {
@@ -78,11 +78,11 @@ describe('industry selector', () => {
     expect(shownNames()).toEqual(['城市公交'])
     expect(tickedNames()).toEqual(['道路旅客运输', '城市公交', '水路运输'])
 
-    expect(topScreen().find('.search-field__clear').exists()).toBe(true)
+    expect(topScreen().get('.search-field__clear').isVisible()).toBe(true)
     await topScreen().get('.search-field__clear').trigger('click')
     await settle(1)
     expect(topScreen().get('input').element.value).toBe('')
-    expect(topScreen().find('.search-field__clear').exists()).toBe(false)
+    expect(topScreen().get('.search-field__clear').isVisible()).toBe(false)
     expect(shownNames()).toHaveLength(4)
     expect(tickedNames()).toEqual(['道路旅客运输', '城市公交', '水路运输'])
   })

@@ -211,6 +211,8 @@ describe('learning records', () => {
       acode: '330100',
     })
     expect(screen().find('.period-picker').text()).toBe('2024-05')
+    // a month field is no search: no magnifier
+    expect(screen().find('.period-picker .lucide-search').exists()).toBe(false)
     expect(hasSearch()).toBe(false)
     expect(cards()).toEqual([
       ['合计', '完成率：33.33%', '总人数：3', '完成人数：1'],
@@ -268,6 +270,7 @@ describe('six-month resolution', () => {
         .findAll('.period-picker')
         .map((p) => p.text()),
     ).toEqual(['2023-03-03', '2023-08-31'])
+    expect(screen().findAll('.period-picker .lucide-search')).toHaveLength(0)
     expect(screen().find('.period-row').text()).toContain('至')
     expect(cards()[0]).toEqual([
       '合计',

@@ -14,8 +14,9 @@ import { isRecord, text } from '@/common/reply'
 import { doLogin, getAccessToken } from '@/common/session'
 import { util } from '@/common/util'
 import { storage } from '@/platform/storage'
-import bundledBackground from '@/assets/login/bg.svg'
-import bundledLogo from '@/assets/login/logo.svg'
+// as files of their own, not text in the login screen's code
+import bundledBackground from '@/assets/login/bg.svg?no-inline'
+import bundledLogo from '@/assets/login/logo.svg?no-inline'
 
 export interface LoginPictures {
   background: string

@@ -60,7 +60,7 @@ async function type(text: string) {
   await settle(1)
 }
 
-beforeAll(() => Promise.all([import('./orgAlarmRule.vue'), import('./orgAlarmRuleInfo.vue')]), 20_000)
+beforeAll(() => Promise.all([import('./orgAlarmRule.vue'), import('./orgAlarmRuleInfo.vue')]))
 afterEach(() => {
   teardown()
   document.body.innerHTML = ''
@@ -108,7 +108,8 @@ describe('rule list', () => {
         d.find('.warn-level').exists() ? d.get('.warn-level').attributes('data-colour') : null,
       ),
     ).toEqual(['red', 'green', null])
-    expect(dangers[1].text()).toBe('<script>x</script>夜间超速')
+    expect(dangers[1].get('.danger-card__text').text()).toBe('<script>x</script>夜间超速')
+    expect(dangers[1].get('.warn-level').text()).toBe('5级')
     await type('超速')
     expect(topScreen().findAll('.danger-card')).toHaveLength(2)
     await topScreen().get('.rule-bar__notice').trigger('click')

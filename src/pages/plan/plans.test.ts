@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { daysLeftText, stateLine, targetOf } from './plans'
+import { daysLeftText, planCard, stateLine, targetOf } from './plans'
 
 const today = new Date(2026, 11, 24, 23, 30)
 
@@ -32,5 +32,22 @@ describe('the plan list', () => {
 
   it('shows a missing value in the state line as empty text', () => {
     expect(stateLine({ stat: 4 }, today)).toEqual({ caption: '作废日期：', value: '' })
+  })
+
+  it('reads a row into its card once, numbers as texts and what is missing as empty', () => {
+    const card = planCard(
+      { planId: 71, stat: '1', checkOrgName: '江北货运站', postId: 5, edate: '2026-12-25' },
+      today,
+    )
+    expect(card).toEqual({
+      planId: '71',
+      state: { code: 1, label: '待检查', icon: 'pen' },
+      org: '江北货运站',
+      post: '',
+      month: '',
+      last: { caption: '距计划截止还剩：', value: '1天' },
+      target: 'pages/plan/inspectionPlan',
+      query: { planId: '71', checkOrgName: '江北货运站', postId: '5', postName: '' },
+    })
   })
 })

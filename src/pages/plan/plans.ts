@@ -95,3 +95,30 @@ export function planQuery(row: PlanRow) {
     postName: text(row.postName),
   }
 }
+
+/** A row of the plan list as its card shows it: texts ready, the state, and where a tap leads. */
+export interface PlanCard {
+  planId: string
+  state: PlanState | undefined
+  org: string
+  post: string
+  month: string
+  /** the last line, by state; null for an unknown state */
+  last: { caption: string; value: string } | null
+  target: PlanScreen
+  query: ReturnType<typeof planQuery>
+}
+
+/** Reads a plan row of the platform's list into its card. */
+export function planCard(row: PlanRow, today?: Date): PlanCard {
+  return {
+    planId: cardText(row.planId),
+    state: stateOf(row),
+    org: cardText(row.checkOrgName),
+    post: cardText(row.postName),
+    month: cardText(row.month),
+    last: stateLine(row, today),
+    target: targetOf(row),
+    query: planQuery(row),
+  }
+}

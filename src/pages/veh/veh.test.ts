@@ -67,7 +67,7 @@ const pages = (net: { sent(n: string): Array<{ fields: Record<string, string> }>
   net.sent('searchListForVeh').map((c) => c.fields.page)
 const held = () => Number(topScreen().get('.virtual-rows').attributes('data-count'))
 
-beforeAll(() => Promise.all([import('./veh.vue'), import('./vehInfo.vue')]), 20_000)
+beforeAll(() => Promise.all([import('./veh.vue'), import('./vehInfo.vue')]))
 beforeEach(stubListEnd)
 afterEach(() => {
   teardown()
@@ -89,9 +89,10 @@ describe('vehicle list', () => {
     })
     const cards = topScreen().findAll('.veh-card')
     expect(cards.map((c) => c.text())).toEqual([
-      '澜A00001（黄色）所在企业：临江货运有限公司',
+      '2澜A00001（黄色）所在企业：临江货运有限公司',
       '澜A00002所在企业：',
     ])
+    expect(cards[0].get('.warn-level').attributes('aria-label')).toBe('预警等级2级')
     expect(cards[1].find('.warn-level').exists()).toBe(false)
     await cards[0].trigger('click')
     expect(topEntry()?.path).toBe('pages/veh/vehInfo')

@@ -1,0 +1,81 @@
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+
+/**
+ * The first screen is a lazy chunk: the dashboard for a stored session, the login screen without one.
+ * A small script at the end of index.html's head tells which from the stored session (read as the
+ * storage layer keeps it: JSON texts under `tavrio:`, usable when the token is a text and the
+ * failed-sign-in gate is open) and announces that screen's chunks, the chunks they import, their CSS
+ * and pictures, so that the browser fetches them beside the entry (after it: the script comes last),
+ * and never the other screen's. The dashboard's list also has the tab bar and the chart drawer (at low
+ * priority: it is the largest). The native shells load from the device and announce nothing. The
+ * script is allowed by its hash in the content security policy.
+ */
+export function firstScreenPreloads(screens: {
+  signedIn: string[]
+  /** fetched for a stored session at low priority, after the rest */
+  signedInLate: string[]
+  signedOut: string[]
+}): Plugin {
+  return {
+    name: 'tavrio-first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        // what the entry's own script tag already brings
+        const loaded = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file) || loaded.has(file)) return
+          into.add(file)
+          for (const i of byFile.get(file)?.imports ?? []) walk(i, into)
+        }
+        for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded)
+        const filesOf = (modules: string[], already: string[] = []) => {
+          const js = new Set<string>(already.map((f) => f.slice(1)))
+          for (const m of modules) {
+            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m))
+            if (!chunk) throw new Error(`first-screen preloads: no chunk for ${m}`)
+            walk(chunk.fileName, js)
+          }
+          const css = [...js].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+          const pictures = [...js].flatMap((f) =>
+            [...(byFile.get(f)?.viteMetadata?.importedAssets ?? [])].filter((a) =>
+              /\.(svg|png|jpe?g|webp)$/.test(a),
+            ),
+          )
+          return [...css, ...js, ...pictures].map((f) => `/${f}`).filter((f) => !already.includes(f))
+        }
+        const signedIn = filesOf(screens.signedIn)
+        const script = preloadScript(
+          { files: signedIn, late: filesOf(screens.signedInLate, signedIn) },
+          { files: filesOf(screens.signedOut), late: [] },
+        )
+        const hash = createHash('sha256').update(script).digest('base64')
+        return html
+          .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+          .replace('</head>', `  <script>${script}</script>\n  </head>`)
+      },
+    },
+  }
+}
+
+/** The script of index.html that announces the first screen's files (see `firstScreenPreloads`). */
+export function preloadScript(
+  signedIn: { files: string[]; late: string[] },
+  signedOut: { files: string[]; late: string[] },
+): string {
+  const lists = (c: { files: string[]; late: string[] }) =>
+    `[${JSON.stringify(c.files)},${JSON.stringify(c.late)}]`
+  const body = [
+    "var w=window,p='tavrio:',on=false;if(w.Capacitor)return",
+    "try{var t=JSON.parse(localStorage.getItem(p+'safe_token')||'\"\"'),g=localStorage.getItem(p+'ERR_OAUTH_NUM'),o=g===null?'':JSON.parse(g);on=typeof t==='string'&&t!==''&&(o===''||o===0||o==='0')}catch(e){}",
+    `var c=on?${lists(signedIn)}:${lists(signedOut)}`,
+    // CSS and code are fetched in CORS mode, as the app's own loads ask for them; pictures are not
+    "c[0].concat(c[1]).forEach(function(f,i){var l=document.createElement('link'),css=/\\.css$/.test(f),js=/\\.js$/.test(f);l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';if(js||css)l.crossOrigin='';if(i>=c[0].length)l.fetchPriority='low';l.href=f;document.head.appendChild(l)})",
+  ].join(';')
+  return `(function(){${body}})()`
+}

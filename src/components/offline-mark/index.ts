@@ -1,0 +1,1 @@
+export { default as OfflineMark } from './OfflineMark.vue'
