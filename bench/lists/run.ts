@@ -13,7 +13,9 @@
  *   The statistics list at most 5 % at 4x and 10 % at 6x CPU; the vehicle list, through 20 pages and more
  *   (each asked for when the end comes into view), at most 5 % at 4x. The plain list at 4x is the anchor.
  * - Memory: 60 rounds of opening an enterprise from the list and going back; the JS heap after a forced
- *   garbage collection grows less than 100 KB over the last 30 rounds.
+ *   garbage collection grows less than 100 KB over the last 30 rounds. The heap's objects are weighed
+ *   from heap snapshots after rounds 30 and 60, compiled code left out (the engine keeps compiling hot
+ *   functions for a while); the heap in use, code included, is shown beside them.
  * Rows go to bench/results/lists.json; a miss exits non-zero.
  */
 import { readFileSync } from 'node:fs'
@@ -129,7 +131,7 @@ async function scroll(s: Subject, selector: string, rate: number, frames = SCROL
   }
 }
 
-/** The JS heap after two forced garbage collections. */
+/** The JS heap in use after two forced garbage collections. */
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -137,11 +139,43 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usage.usedSize
 }
 
-/** Opens an enterprise's rules from the list and goes back, `rounds` times; the heap after each round. */
-async function drillRounds(s: Subject, rounds: number): Promise<number[]> {
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/**
+ * The heap's objects after a forced garbage collection, from a heap snapshot, without the compiled
+ * code: the engine keeps compiling hot functions for a while, which is not memory the app holds.
+ */
+async function objectsAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join('')) as Snapshot
+  const fields = snap.snapshot.meta.node_fields
+  const code = snap.snapshot.meta.node_types[0].indexOf('code')
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (snap.nodes[i + type] !== code) bytes += snap.nodes[i + size]
+  return bytes
+}
+
+/**
+ * Opens an enterprise's rules from the list and goes back, `rounds` times: the heap in use after each
+ * round, and the heap's objects after the middle and the last round.
+ */
+async function drillRounds(s: Subject, rounds: number) {
   await s.page.bringToFront()
+  await s.cdp.send('HeapProfiler.enable')
   const card = s.page.locator(`${LIST} .virtual-cards__item[data-kind="org"] [role="button"]`).first()
   const heaps: number[] = []
+  const objects: number[] = []
   for (let i = 0; i < rounds; i++) {
     await card.click()
     await s.page.locator(`${RULES} .rule-card`).first().waitFor()
@@ -149,8 +183,10 @@ async function drillRounds(s: Subject, rounds: number): Promise<number[]> {
     await s.page.locator(RULES).waitFor({ state: 'detached' })
     await card.waitFor()
     heaps.push(await heapAfterGc(s.cdp))
+    if (i + 1 === rounds / 2 || i + 1 === rounds) objects.push(await objectsAfterGc(s.cdp))
   }
-  return heaps
+  await s.cdp.send('HeapProfiler.disable')
+  return { heaps, objects }
 }
 
 /**
@@ -270,10 +306,6 @@ async function main() {
       ]),
     ) as Record<string, { median: number; worst: number; busy: number }>
 
-    if (process.env.KEYS_ONLY) {
-      for (const s of subjects) console.log(s.name, JSON.stringify(key[s.name]))
-      return
-    }
     await app.page.locator(app.input).fill('')
     await plain.page.locator(plain.input).fill('')
     await app.page.waitForTimeout(300)
@@ -286,8 +318,9 @@ async function main() {
     await app.page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
     await app.page.waitForTimeout(300)
 
-    const heaps = await drillRounds(app, MEMORY_ROUNDS)
-    const growth = heaps[MEMORY_ROUNDS - 1] - heaps[MEMORY_ROUNDS / 2 - 1]
+    const { heaps, objects } = await drillRounds(app, MEMORY_ROUNDS)
+    const used = heaps[MEMORY_ROUNDS - 1] - heaps[MEMORY_ROUNDS / 2 - 1]
+    const growth = objects[1] - objects[0]
 
     const vehicles = await vehicleScroll(app)
 
@@ -351,7 +384,7 @@ async function main() {
       {
         figure: `JS heap growth over the last ${MEMORY_ROUNDS / 2} of ${MEMORY_ROUNDS} drill-down rounds`,
         target: '< 100 KB',
-        anchor: `heap at round ${MEMORY_ROUNDS / 2} ${kb(heaps[MEMORY_ROUNDS / 2 - 1])}`,
+        anchor: `objects at round ${MEMORY_ROUNDS / 2} ${kb(objects[0])}`,
         now: kb(growth),
         ratio: growth / TARGET.heapGrowthBytes,
         met: growth < TARGET.heapGrowthBytes,
@@ -373,10 +406,10 @@ async function main() {
       `vehicle list: ${vehicles.rows} rows, ${Math.round(vehicles.scrolled)} px in ${vehicles.deltas.length} frames, at most ${vehicles.mostCards} cards`,
     )
     console.log(
-      `heap after rounds 10, 20, ... 60: ${heaps
+      `heap in use after rounds 10, 20, ... 60: ${heaps
         .filter((_, i) => i % 10 === 9)
         .map(kb)
-        .join(', ')}`,
+        .join(', ')}; over the last ${MEMORY_ROUNDS / 2} rounds ${kb(used)}, compiled code included`,
     )
     report('lists', out)
   } finally {

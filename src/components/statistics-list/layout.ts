@@ -17,11 +17,14 @@ export function layoutOf(
   gap: number,
 ): CardLayout {
   const tops = new Float64Array(rows.length + 1)
+  // a list holds thousands of rows of a few kinds: each kind's height is asked once
+  const known: Partial<Record<RowKind, number>> = {}
   let y = gap
   let minSlot = Infinity
   for (let i = 0; i < rows.length; i++) {
     tops[i] = y
-    const slot = height(rows[i].kind) + gap
+    const kind = rows[i].kind
+    const slot = (known[kind] ??= height(kind)) + gap
     if (slot < minSlot) minSlot = slot
     y += slot
   }
