@@ -32,7 +32,7 @@ const platformGlobals = [
 const platformImports = {
   patterns: [
     {
-      group: ['@capacitor/*', 'capacitor-*', '@capawesome/*'],
+      group: ['@capacitor/*', 'capacitor-*', '@capawesome/*', '@aparajita/*'],
       message: 'Native plugins belong in src/platform/.',
     },
     {
@@ -102,6 +102,8 @@ export default tseslint.config(
       'bench/out/**',
       'test-results/**',
       'coverage/**',
+      // JSON, read by the Capacitor tool
+      'capacitor.config.json',
     ],
   },
   js.configs.recommended,

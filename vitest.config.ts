@@ -19,5 +19,9 @@ export default defineConfig({
     css: false,
     restoreMocks: true,
     server: { deps: { inline: ['vant'] } },
+    // A test fails by what it finds, never by the clock: the limits only stop a test that hangs, and
+    // leave room for a machine busy with other work (a mounted screen can take seconds there).
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { request } from 'node:http'
+import http, { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { PlatformClient } from './client'
 import { isLoopback, isLoopbackHost } from './control'
@@ -58,6 +58,53 @@ describe('injected faults', () => {
   it('noreply drops the connection without an answer', async () => {
     await c.control('faults', { match: 'searchHomeSummary', kind: 'noreply' })
     await expect(summary()).rejects.toThrow()
+  })
+
+  it('lostreply runs the operation and closes the connection unanswered, never on a reused one', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
+    const post = (path: string, fields: Record<string, string>, over: http.Agent | false) =>
+      new Promise<number | 'dropped'>((resolve) => {
+        const body = new URLSearchParams({ ...fields, token }).toString()
+        const req = http.request(
+          `${platform.url}${path}`,
+          {
+            method: 'POST',
+            agent: over,
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          },
+          (res) => {
+            res.resume()
+            res.on('end', () => resolve(res.statusCode ?? 0))
+          },
+        )
+        req.on('error', () => resolve('dropped'))
+        req.end(body)
+      })
+    const plans = async (stat: string) => {
+      const r = await c.call(
+        '/app/plan/searchListPlanForPost',
+        { page: '1', rows: '20', postId: '', stat },
+        token,
+      )
+      return (r.body as { data: { rows: { planId: string }[] } }).data.rows.map((p) => p.planId)
+    }
+    const [planId] = await plans('1')
+    const record = { openids: '', planId, fileIds: '', signFileIds: '' }
+    const path = '/app/plan/editPlanForPlanId'
+    expect(await post('/app/plan/searchNoInspectedForPostId', {}, agent)).toBe(200)
+    await c.control('faults', { match: 'editPlanForPlanId', kind: 'lostreply', times: 1 })
+
+    // on the connection used before: closed before anything runs, the fault kept for the re-send
+    expect(await post(path, record, agent)).toBe('dropped')
+    expect(await plans('1')).toContain(planId)
+    const logged = async () => ((await c.control('log')).body as LogEntry[]).filter((l) => l.path === path)
+    expect(await logged()).toEqual([])
+
+    // on a fresh connection: recorded, and no answer
+    expect(await post(path, record, false)).toBe('dropped')
+    expect(await plans('2')).toContain(planId)
+    expect((await logged()).map((l) => l.status)).toEqual([undefined])
+    agent.destroy()
   })
 
   it('latency delays the reply but does not change it', async () => {

@@ -80,6 +80,9 @@ export async function applyFaults(
         reply.hijack()
         request.raw.socket.destroy()
         return true
+      case 'lostreply':
+        // the operation runs; its reply is lost afterwards (see the server's route)
+        return false
       case 'status500':
         await reply.code(500).send({ errcode: 500, errmsg: f.errmsg ?? '服务器内部错误' })
         return true

@@ -174,6 +174,8 @@ export interface StoredFile {
   storePath: string
   name: string
   contentType: string
+  /** who uploaded it; absent for the files the platform was seeded with */
+  ownerOpenid?: string
 }
 
 export interface Dataset {

@@ -41,7 +41,8 @@ function upload(file: Blob, name: string, headers: Record<string, string> = { to
 function edit(fields: { planId: string; openids: string[]; fileIds: string; signFileIds: string }) {
   const body = new URLSearchParams({ token, planId: fields.planId, fileIds: fields.fileIds })
   body.set('signFileIds', fields.signFileIds)
-  for (const o of fields.openids) body.append('openids', o)
+  // the app always sends at least the user's own identifier
+  for (const o of fields.openids.length ? fields.openids : ['']) body.append('openids', o)
   return fetch(`${platform.url}/app/plan/editPlanForPlanId`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -68,7 +69,7 @@ describe('plans', () => {
     const team = (
       await c.call<{ data: Row[] }>(
         '/app/plan/searchEmpListPlanForPost',
-        { planId: String(plan.planId) },
+        { planId: String(plan.planId), checkOrgName: '', postId: '', postName: '' },
         token,
       )
     ).body.data
@@ -108,10 +109,53 @@ describe('plans', () => {
     expect((await fetch(`${platform.url}/files/Annex/${String(photo.storePath)}`)).status).toBe(404)
   })
 
-  it('refuses an inspection naming a file it does not hold', async () => {
-    const plan = (await list(1)).rows[0]
-    const r = await edit({ planId: String(plan.planId), openids: [], fileIds: 'F999999', signFileIds: '' })
+  it('refuses an inspection whose evidence is not the user’s own upload', async () => {
+    const plan = String((await list(1)).rows[0].planId)
+    const shi = platform.accounts.find((x) => x.account === 'shi_admin')!
+    const theirs = (await (
+      await upload(new Blob(['x']), 'b.jpg', { token: (await c.signIn(shi.account, shi.password)).token })
+    ).json()) as Row
+    const done = await c.call<{ data: { files: Row[] } }>(
+      '/app/plan/searchAqjcByPlanId',
+      { planId: String((await list(2)).rows[0].planId) },
+      token,
+    )
+    const seeded = String(done.body.data.files[0].fileId)
+    for (const [fileIds, signFileIds, errmsg] of [
+      ['F999999', '', '附件不存在'],
+      [String(theirs.fileId), '', '附件不属于当前用户'],
+      ['', String(theirs.fileId), '附件不属于当前用户'],
+      [seeded, '', '附件不属于当前用户'],
+    ]) {
+      const r = await edit({ planId: plan, openids: [], fileIds, signFileIds })
+      expect(r.status).toBe(400)
+      expect(await r.json()).toMatchObject({ errmsg })
+    }
+    expect((await list(1)).rows.map((r) => r.planId)).toContain(plan)
+  })
+
+  it.each<[string, string, Record<string, string | number>, string]>([
+    ['searchListPlanForPost', 'stat', { page: 1, rows: 20, postId: '' }, '缺少参数：stat'],
+    [
+      'searchListPlanForPost',
+      'a stat of no state',
+      { page: 1, rows: 20, postId: '', stat: 9 },
+      '参数stat不正确',
+    ],
+    ['searchListPlanForPost', 'page', { rows: 20, postId: '', stat: 1 }, '缺少参数：page'],
+    [
+      'searchEmpListPlanForPost',
+      'planId',
+      { checkOrgName: '', postId: '', postName: '' },
+      '缺少参数：planId',
+    ],
+    ['editPlanForPlanId', 'openids', { planId: 'P', fileIds: '', signFileIds: '' }, '缺少参数：openids'],
+    ['editPlanForPlanId', 'signFileIds', { planId: 'P', openids: 'x', fileIds: '' }, '缺少参数：signFileIds'],
+    ['searchAqjcByPlanId', 'planId', {}, '缺少参数：planId'],
+  ])('%s without %s answers 400', async (op, _what, fields, errmsg) => {
+    const r = await c.call(`/app/plan/${op}`, fields, token)
     expect(r.status).toBe(400)
+    expect(r.body).toMatchObject({ errmsg })
   })
 
   it('serves the seeded files of a finished plan with their types', async () => {

@@ -6,7 +6,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import type { AddressInfo } from 'node:net'
+import type { AddressInfo, Socket } from 'node:net'
 import { AUTHORITY_PATHS, registerAuthority } from './authority'
 import { CONTROL_PREFIX, applyFaults, registerControl } from './control'
 import { registerCompression } from './compress'
@@ -112,6 +112,10 @@ export function buildPlatform(
 ): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   const entries = new WeakMap<FastifyRequest, { entry: LogEntry; started: number }>()
+  /** requests served on each connection so far: a browser re-sends a POST whose reused connection dropped */
+  const served = new WeakMap<Socket, number>()
+  /** requests whose operation runs and whose reply is then lost */
+  const losing = new WeakSet<FastifyRequest>()
 
   const baseUrlOf = (request: FastifyRequest): string => {
     const host = request.headers.host
@@ -154,11 +158,25 @@ export function buildPlatform(
       ),
   })
 
+  app.addHook('onRequest', async (request) => {
+    const socket = request.raw.socket
+    served.set(socket, (served.get(socket) ?? 0) + 1)
+  })
+
   // Log every request (but the control endpoint's), then let the injected faults act on it.
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0]
     if (path.startsWith(CONTROL_PREFIX)) return
     const operation = operationName(path)
+    const socket = request.raw.socket
+    if ((served.get(socket) ?? 0) > 1 && state.hasFault('lostreply', operation, path)) {
+      // A lost reply acts only on a fresh connection: a browser sends a POST again, unasked, when a
+      // connection it reused closes without an answer. This one is closed before anything is run or
+      // logged, and the browser's own re-send on a new connection meets the fault.
+      reply.hijack()
+      socket.destroy()
+      return reply
+    }
     const token = request.headers.token
     const entry = state.record({
       time: new Date().toISOString(),
@@ -175,6 +193,7 @@ export function buildPlatform(
     })
     entries.set(request, { entry, started: Date.now() })
     const faults = state.takeFaults(operation, path)
+    if (faults.some((f) => f.kind === 'lostreply')) losing.add(request)
     if (faults.length && (await applyFaults(faults, request, reply))) return reply
   })
 
@@ -204,6 +223,12 @@ export function buildPlatform(
       if (!session || !account) return sendJson(reply, 400, SESSION_LAPSED)
       result = op.handle({ ...ctx, session, account })
     }
+    if (losing.has(request)) {
+      // done, and the answer never reaches the caller
+      reply.hijack()
+      request.raw.socket.destroy()
+      return reply
+    }
     if (result instanceof OpFailure) return sendJson(reply, result.status, result.body)
     return sendJson(reply, 200, result)
   }
@@ -214,7 +239,8 @@ export function buildPlatform(
   // the reply is the stored file's record.
   app.post(UPLOAD_PATH, async (request, reply) => {
     const token = request.headers.token
-    if (typeof token !== 'string' || !state.session(token)) return sendJson(reply, 400, SESSION_LAPSED)
+    const session = typeof token === 'string' ? state.session(token) : undefined
+    if (!session) return sendJson(reply, 400, SESSION_LAPSED)
     if (!request.isMultipart()) return sendJson(reply, 400, { errcode: 1, errmsg: '请选择要上传的文件' })
     let part: Awaited<ReturnType<FastifyRequest['file']>>
     let bytes: Buffer
@@ -223,6 +249,9 @@ export function buildPlatform(
       if (!part || part.fieldname !== 'file')
         return sendJson(reply, 400, { errcode: 1, errmsg: '请选择要上传的文件' })
       bytes = await part.toBuffer()
+      // The reader checks the limit only between pieces: a file cut at the limit after the last piece
+      // it saw comes back cut short rather than refused.
+      if (part.file.truncated) return sendJson(reply, 413, { errcode: 413, errmsg: '文件过大' })
     } catch (e) {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
         return sendJson(reply, 413, { errcode: 413, errmsg: '文件过大' })
@@ -235,6 +264,7 @@ export function buildPlatform(
         storePath: `upload/${fmtMonth(new Date()).replace('-', '/')}/${randomBytes(10).toString('hex')}.${ext}`,
         name,
         contentType: SERVED_TYPES[ext] ?? 'application/octet-stream',
+        ownerOpenid: session.openid,
       },
       bytes,
     )

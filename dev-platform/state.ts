@@ -21,6 +21,7 @@ export interface Session {
 export type FaultKind =
   | 'latency'
   | 'noreply'
+  | 'lostreply'
   | 'status500'
   | 'status502'
   | 'status401'
@@ -35,6 +36,7 @@ export type FaultKind =
 export const FAULT_KINDS: readonly FaultKind[] = [
   'latency',
   'noreply',
+  'lostreply',
   'status500',
   'status502',
   'status401',
@@ -230,6 +232,13 @@ export class PlatformState {
   }
 
   // Faults
+
+  /** Whether a fault of this kind would act on the request, without using it up. */
+  hasFault(kind: FaultKind, operation: string, path: string): boolean {
+    return this.faults.some(
+      (f) => f.kind === kind && (f.match === '*' || f.match === operation || f.match === path),
+    )
+  }
 
   /** The faults that apply to this request, consuming one use of each. Latencies first, then at most one other. */
   takeFaults(operation: string, path: string): Fault[] {

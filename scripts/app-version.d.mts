@@ -1,4 +1,6 @@
-export function appVersion(root: string): { name: string; code: number }
+export function storeVersionCode(version: string): number
+export function releaseCode(version: string): number
+export function appVersion(root: string): { name: string; code: number; releaseCode: number }
 export const ANDROID_GRADLE: string
 export const IOS_PROJECT: string
 export function projectVersions(root: string): {

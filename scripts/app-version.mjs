@@ -1,12 +1,29 @@
-// The app's version from package.json, and the version code the app compares (its digits: "1.1.5" is
-// 115, the same rule as src/common/config.ts). The phone projects carry both; cap-sync writes them.
+// The app's version from package.json, and the two numbers made from it:
+// - the store version code, major × 10000 + minor × 100 + patch ("1.1.5" is 10105, "1.2.0" is 10200),
+//   which the phone projects carry and which only ever goes up (Play and App Store refuse a lower one);
+// - the release code the app sends to the release service, the version's digits ("1.1.5" is 115, the
+//   same rule as src/common/config.ts).
+// cap-sync writes the name and the store code into both projects.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
+/** The store version code of an x.y.z version; minor and patch stay below 100 so the order holds. */
+export function storeVersionCode(version) {
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)
+  if (!m) throw new Error(`version "${version}" is not x.y.z`)
+  const [major, minor, patch] = m.slice(1).map(Number)
+  if (minor > 99 || patch > 99) throw new Error(`version "${version}": minor and patch must stay below 100`)
+  return major * 10000 + minor * 100 + patch
+}
+
+/** The release service's code: the version's digits. */
+export function releaseCode(version) {
+  return Number(version.replace(/\D/g, ''))
+}
+
 export function appVersion(root) {
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
-  if (!/^\d+\.\d+\.\d+$/.test(version)) throw new Error(`package.json version "${version}" is not x.y.z`)
-  return { name: version, code: Number(version.replace(/\D/g, '')) }
+  return { name: version, code: storeVersionCode(version), releaseCode: releaseCode(version) }
 }
 
 export const ANDROID_GRADLE = 'android/app/build.gradle'

@@ -1,49 +1,86 @@
 // `npm run cap:sync`: the web build into both phone projects, with package.json's version written
 // into them, then a check that Capacitor registered every plugin of package.json for Android.
 // Runs without the Android SDK or Xcode; without CocoaPods the iOS `pod install` step is skipped (and
-// said so): run `npx cap sync ios` on a Mac to install the pods.
-//   node scripts/cap-sync.mjs            build the web app first (stand-in settings when none are set)
-//   node scripts/cap-sync.mjs --no-build use the dist/ that is there
+// said so): run `npm run cap:sync` on a Mac with CocoaPods to install the pods.
+//   node scripts/cap-sync.mjs            a debug sync: the settings in the environment, or the stand-in's
+//   node scripts/cap-sync.mjs --release  a store sync: stops unless the installation's settings are set
+//                                        (https authority, none of them the stand-in's)
+//   node scripts/cap-sync.mjs --no-build a debug sync of the dist/ that is there
+// The Capacitor tool needs Node 22 or later: on an older Node it runs on Node 22 from the npm registry.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
 import { appVersion, writeProjectVersions } from './app-version.mjs'
+import { capRunner, releaseSettingsProblem, standinSettings } from './cap-tools.mjs'
 import { capacitorPlugins, registeredAndroidPlugins } from './native-plugins.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+const release = process.argv.includes('--release')
+const noBuild = process.argv.includes('--no-build')
 
-function run(args, { capture = false } = {}) {
-  const r = spawnSync(npx, args, { cwd: root, encoding: 'utf8', stdio: capture ? 'pipe' : 'inherit' })
+function fail(message) {
+  console.error(`cap:sync: ${message}`)
+  process.exit(1)
+}
+
+function run(command, args, { capture = false, env } = {}) {
+  const r = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: capture ? 'pipe' : 'inherit',
+    env: { ...process.env, ...env },
+    shell: process.platform === 'win32',
+  })
   if (capture) process.stdout.write(`${r.stdout ?? ''}${r.stderr ?? ''}`)
-  if (r.status !== 0) {
-    console.error(`cap:sync: \`npx ${args.join(' ')}\` failed (${r.status ?? r.signal})`)
-    process.exit(1)
-  }
+  if (r.status !== 0) fail(`\`${[command, ...args].join(' ')}\` failed (${r.status ?? r.signal ?? r.error})`)
   return `${r.stdout ?? ''}${r.stderr ?? ''}`
 }
 
-if (!process.argv.includes('--no-build')) {
-  // A real installation sets its settings in the environment; otherwise the build talks to the
-  // stand-in platform, as `npm start` does.
-  const standin = !process.env.VITE_AUTHORITY_BASE && existsSync(join(root, '.env.standin'))
-  if (standin) console.log('cap:sync: no VITE_AUTHORITY_BASE set: building against the stand-in platform')
-  run(['vite', 'build', '--logLevel', 'warn', ...(standin ? ['--mode', 'standin'] : [])])
+if (release && noBuild) fail('--release always builds the web app itself; drop --no-build')
+
+let kind
+if (release) {
+  const problem = releaseSettingsProblem(loadEnv('production', root, 'VITE_'), standinSettings(root))
+  if (problem) fail(`a release needs the installation's settings: ${problem}. Nothing was synced.`)
+  console.log('cap:sync: release sync with the settings from the environment')
+  run(npx, ['vite', 'build', '--logLevel', 'warn'])
+  kind = { release: true, standin: false }
+} else if (!noBuild) {
+  // A debug build: the settings in the environment, or else the stand-in platform's, as `npm start`.
+  const standin =
+    !loadEnv('production', root, 'VITE_').VITE_AUTHORITY_BASE && existsSync(join(root, '.env.standin'))
+  if (standin)
+    console.log(
+      'cap:sync: debug sync against the stand-in platform (no VITE_AUTHORITY_BASE set); ' +
+        'a store build needs `npm run cap:sync -- --release`',
+    )
+  else console.log('cap:sync: debug sync with the settings from the environment')
+  run(npx, ['vite', 'build', '--logLevel', 'warn', ...(standin ? ['--mode', 'standin'] : [])])
+  kind = { release: false, standin }
+} else {
+  console.log('cap:sync: debug sync of the web build in dist/ (not for a store build)')
+  kind = { release: false, standin: null }
 }
-if (!existsSync(join(root, 'dist/index.html'))) {
-  console.error('cap:sync: no web build in dist/ (run without --no-build)')
-  process.exit(1)
-}
+if (!existsSync(join(root, 'dist/index.html'))) fail('no web build in dist/ (run without --no-build)')
+// Read by the phone builds: a release build of either platform refuses web assets not synced for one.
+writeFileSync(join(root, 'dist/web-build.json'), `${JSON.stringify(kind)}\n`)
 
 const { name, code } = appVersion(root)
 if (writeProjectVersions(root)) console.log(`cap:sync: phone projects now at version ${name} (${code})`)
 
-run(['cap', 'sync', 'android'])
-const ios = run(['cap', 'sync', 'ios'], { capture: true })
+const cap = capRunner(root)
+console.log(`cap:sync: the Capacitor tool runs on ${cap.node}`)
+// (npm exec warns that the tool's packages want Node 22 while it installs them under this one: they
+// run on Node 22, so the warning is not shown.)
+const quiet = { npm_config_loglevel: 'error' }
+run(cap.command, [...cap.args, 'sync', 'android'], { env: quiet })
+const ios = run(cap.command, [...cap.args, 'sync', 'ios'], { capture: true, env: quiet })
 if (/CocoaPods is not installed/i.test(ios)) {
   console.log('cap:sync: iOS: CocoaPods is not installed here, so `pod install` was skipped.')
-  console.log('          On a Mac with CocoaPods, `npx cap sync ios` installs the pods.')
+  console.log('          On a Mac with CocoaPods, `npm run cap:sync` installs the pods.')
 }
 
 const wanted = capacitorPlugins(root)

@@ -3,33 +3,9 @@
  * and one record each with its filings and current hidden dangers. The vehicles and employees of an
  * enterprise are exactly those counted by the basic information statistics.
  */
-import { isWithin, type Danger, type Dataset, type DemoAccount, type Org } from '../data'
-import { fail, type Fields, type OpFailure, type Operation, type SessionContext } from './types'
-
-/** The raw value of a field, untrimmed; undefined when it was not sent. */
-export function raw(fields: Fields, name: string): string | undefined {
-  const v = fields[name]
-  return Array.isArray(v) ? v[0] : v
-}
-
-/** Every field in `names` must have been sent (an empty value is allowed). */
-export function missing(fields: Fields, ...names: string[]): OpFailure | undefined {
-  const absent = names.find((n) => raw(fields, n) === undefined)
-  return absent === undefined ? undefined : fail(400, 1, `缺少参数：${absent}`)
-}
-
-/** "page" and "rows": whole numbers from 1 ("rows" at most 100). */
-export function paging(fields: Fields): { page: number; size: number } | OpFailure {
-  const page = Number(raw(fields, 'page'))
-  const size = Number(raw(fields, 'rows'))
-  if (!Number.isInteger(page) || page < 1) return fail(400, 1, '参数page格式不正确')
-  if (!Number.isInteger(size) || size < 1 || size > 100) return fail(400, 1, '参数rows格式不正确')
-  return { page, size }
-}
-
-export function inScope(ds: Dataset, account: DemoAccount, org: Org): boolean {
-  return account.bizCodes.includes(org.bizCode) && isWithin(ds.areaByCode, org.countyCode, account.acode)
-}
+import type { Danger, Dataset, Org } from '../data'
+import { inScope, paging, raw, requireFields } from './guard'
+import { fail, type Operation, type SessionContext } from './types'
 
 /** The enterprises a list covers: one (when "orgOpenid" names one in scope), none, or the whole scope. */
 function orgsOf(ctx: SessionContext, orgOpenid: string): Org[] {
@@ -61,7 +37,7 @@ export const searchListForVeh: Operation = {
   path: '/app/veh/pageList',
   handle(ctx) {
     const { ds, fields } = ctx
-    const absent = missing(fields, 'page', 'rows', 'orgOpenid', 'vno')
+    const absent = requireFields(fields, 'page', 'rows', 'orgOpenid', 'vno')
     if (absent) return absent
     const p = paging(fields)
     if ('status' in p) return p
@@ -88,7 +64,7 @@ export const searchRecordForVeh: Operation = {
   path: '/app/veh/searchRecordForVeh',
   handle(ctx) {
     const { ds, fields, account } = ctx
-    const absent = missing(fields, 'vehId')
+    const absent = requireFields(fields, 'vehId')
     if (absent) return absent
     const vehId = (raw(fields, 'vehId') ?? '').trim()
     const veh = ds.vehicles.find((v) => v.vehId === vehId)
@@ -115,7 +91,7 @@ export const searchListForEmp: Operation = {
   path: '/app/emp/pageList',
   handle(ctx) {
     const { ds, fields } = ctx
-    const absent = missing(fields, 'page', 'rows', 'name', 'idno', 'orgOpenid', 'mobile')
+    const absent = requireFields(fields, 'page', 'rows', 'name', 'idno', 'orgOpenid', 'mobile')
     if (absent) return absent
     const p = paging(fields)
     if ('status' in p) return p
@@ -146,7 +122,7 @@ export const searchRecordForEmpAndOrgOpenId: Operation = {
   path: '/app/emp/searchRecordForEmpAndOrgOpenId',
   handle(ctx) {
     const { ds, fields, account } = ctx
-    const absent = missing(fields, 'empId', 'orgOpenid')
+    const absent = requireFields(fields, 'empId', 'orgOpenid')
     if (absent) return absent
     const org = ds.orgByOpenid.get((raw(fields, 'orgOpenid') ?? '').trim())
     const empId = (raw(fields, 'empId') ?? '').trim()

@@ -5,22 +5,15 @@
  */
 import type { Notice } from '../data'
 import { fmtDate, fmtDateTime, parseDate } from '../util'
-import { inScope, missing, paging, raw } from './fleet'
-import { fail, type Operation, type SessionContext } from './types'
-
-function orgInScope(ctx: SessionContext, field: string) {
-  const org = ctx.ds.orgByOpenid.get((raw(ctx.fields, field) ?? '').trim())
-  return org && inScope(ctx.ds, ctx.account, org) ? org : undefined
-}
+import { inScope, orgInScope, paging, raw, requireFields } from './guard'
+import { fail, OpFailure, type Operation, type SessionContext } from './types'
 
 export const searchNewOrgAlarmRuleConut: Operation = {
   name: 'searchNewOrgAlarmRuleConut',
   path: '/app/alarmList/searchNewOrgAlarmRuleConut',
   handle(ctx) {
-    const absent = missing(ctx.fields, 'orgOpenId')
-    if (absent) return absent
     const org = orgInScope(ctx, 'orgOpenId')
-    if (!org) return fail(400, 1, '企业不存在')
+    if (org instanceof OpFailure) return org
     const byRule = new Map<string, { uitotal: number; uetotal: number }>()
     for (const d of ctx.ds.dangersByOrg.get(org.orgId) ?? []) {
       if (d.resolved) continue
@@ -45,10 +38,8 @@ export const searchInfoByOrgAlarmRule: Operation = {
   name: 'searchInfoByOrgAlarmRule',
   path: '/app/alarmList/searchInfoByOrgAlarmRule',
   handle(ctx) {
-    const absent = missing(ctx.fields, 'orgOpenId', 'ruleType')
-    if (absent) return absent
-    const org = orgInScope(ctx, 'orgOpenId')
-    if (!org) return fail(400, 1, '企业不存在')
+    const org = orgInScope(ctx, 'orgOpenId', 'ruleType')
+    if (org instanceof OpFailure) return org
     const ruleType = (raw(ctx.fields, 'ruleType') ?? '').trim()
     return (ctx.ds.dangersByOrg.get(org.orgId) ?? [])
       .filter((d) => !d.resolved && d.ruleType === ruleType)
@@ -63,10 +54,8 @@ export const addDangerReport: Operation = {
   name: 'addDangerReport',
   path: '/app/dangerReport/add',
   handle(ctx) {
-    const absent = missing(ctx.fields, 'orgOpenid', 'dangerDescr')
-    if (absent) return absent
-    const org = orgInScope(ctx, 'orgOpenid')
-    if (!org) return fail(400, 1, '企业不存在')
+    const org = orgInScope(ctx, 'orgOpenid', 'dangerDescr')
+    if (org instanceof OpFailure) return org
     // Taken as typed: a description of spaces only is a description.
     const descr = raw(ctx.fields, 'dangerDescr') ?? ''
     if (descr === '') return fail(400, 1, '隐患描述不能为空')
@@ -111,10 +100,8 @@ export const addDangerNotice: Operation = {
   path: '/app/dangerNotice/add',
   handle(ctx) {
     const { fields, ds, state, account } = ctx
-    const absent = missing(fields, 'orgOpenid', 'orgName', 'endDate', 'dangerSource', 'record')
-    if (absent) return absent
-    const org = orgInScope(ctx, 'orgOpenid')
-    if (!org) return fail(400, 1, '企业不存在')
+    const org = orgInScope(ctx, 'orgOpenid', 'orgName', 'endDate', 'dangerSource', 'record')
+    if (org instanceof OpFailure) return org
     const endDate = (raw(fields, 'endDate') ?? '').trim()
     if (!validDate(endDate)) return fail(400, 1, '截止日期格式不正确')
     const source = (raw(fields, 'dangerSource') ?? '').trim()
@@ -170,7 +157,7 @@ export const searchDangerNoticeList: Operation = {
   name: 'searchDangerNoticeList',
   path: '/app/dangerNotice/pageList',
   handle(ctx) {
-    const absent = missing(ctx.fields, 'page', 'rows', 'orgName')
+    const absent = requireFields(ctx.fields, 'page', 'rows', 'orgName')
     if (absent) return absent
     const p = paging(ctx.fields)
     if ('status' in p) return p
@@ -187,7 +174,7 @@ export const searchDangerNoticeInfo: Operation = {
   name: 'searchDangerNoticeInfo',
   path: '/app/dangerNotice/info',
   handle(ctx) {
-    const absent = missing(ctx.fields, 'noticeId')
+    const absent = requireFields(ctx.fields, 'noticeId')
     if (absent) return absent
     const id = (raw(ctx.fields, 'noticeId') ?? '').trim()
     const notice = noticesOf(ctx).find((n) => n.noticeId === id)

@@ -1,6 +1,7 @@
 import type { Dataset, Plan, StoredFile } from '../data'
 import { fmtDateTime } from '../util'
-import { fail, int, text, type Fields, type Operation, type SessionContext } from './types'
+import { paging, requireFields } from './guard'
+import { fail, text, type Fields, type Operation, type SessionContext } from './types'
 
 /** How many of the user's plans still wait for inspection: a bare number. */
 export const searchNoInspectedForPostId: Operation = {
@@ -35,6 +36,9 @@ const recordsOf = (ds: Dataset, ids: readonly string[]) =>
     return f ? [record(f)] : []
   })
 
+/** The states a plan list may ask for: 0 for all, then each plan state. */
+const PLAN_STATS = [0, 1, 2, 3, 4]
+
 /** Plans still to inspect come by deadline, the others by month, newest first. */
 function byListOrder(a: Plan, b: Plan): number {
   if (a.stat === 1 && b.stat === 1) return a.edate.localeCompare(b.edate)
@@ -48,10 +52,14 @@ export const searchListPlanForPost: Operation = {
   path: '/app/plan/searchListPlanForPost',
   handle(ctx) {
     const { ds, fields, session } = ctx
-    const stat = int(fields, 'stat', 0)
+    const absent = requireFields(fields, 'page', 'rows', 'postId', 'stat')
+    if (absent) return absent
+    const p = paging(fields)
+    if ('status' in p) return p
+    const stat = Number(text(fields, 'stat'))
+    if (!PLAN_STATS.includes(stat)) return fail(400, 1, '参数stat不正确')
     const postId = text(fields, 'postId')
-    const page = Math.max(1, int(fields, 'page', 1))
-    const size = Math.min(200, Math.max(1, int(fields, 'rows', 20)))
+    const { page, size } = p
     const matches = ds.plans
       .filter(
         (p) =>
@@ -80,6 +88,8 @@ export const searchEmpListPlanForPost: Operation = {
   name: 'searchEmpListPlanForPost',
   path: '/app/plan/searchEmpListPlanForPost',
   handle(ctx) {
+    const absent = requireFields(ctx.fields, 'planId', 'checkOrgName', 'postId', 'postName')
+    if (absent) return absent
     if (!ownPlan(ctx)) return fail(400, 1, '检查计划不存在')
     const team = ctx.ds.colleagues.get(ctx.session.openid) ?? []
     return { data: team.map((c) => ({ name: c.name, openid: c.openid })) }
@@ -95,6 +105,8 @@ export const editPlanForPlanId: Operation = {
   path: '/app/plan/editPlanForPlanId',
   handle(ctx) {
     const { ds, fields, session, account } = ctx
+    const absent = requireFields(fields, 'openids', 'planId', 'fileIds', 'signFileIds')
+    if (absent) return absent
     const plan = ownPlan(ctx)
     if (!plan) return fail(400, 1, '检查计划不存在')
     if (plan.stat !== 1) return fail(400, 1, '该计划已检查，请勿重复提交')
@@ -103,7 +115,10 @@ export const editPlanForPlanId: Operation = {
     if (openids.some((id) => !team.some((c) => c.openid === id))) return fail(400, 1, '随行检查人不存在')
     const fileIds = idList(text(fields, 'fileIds'))
     const signFileIds = idList(text(fields, 'signFileIds'))
-    if ([...fileIds, ...signFileIds].some((id) => !ds.fileById.has(id))) return fail(400, 1, '附件不存在')
+    const files = [...fileIds, ...signFileIds].map((id) => ds.fileById.get(id))
+    if (files.some((f) => !f)) return fail(400, 1, '附件不存在')
+    // Only what this user uploaded may be recorded as this inspection's evidence.
+    if (files.some((f) => f?.ownerOpenid !== session.openid)) return fail(400, 1, '附件不属于当前用户')
     plan.stat = 2
     plan.checkDate = fmtDateTime(new Date())
     plan.companionOpenids = openids
@@ -119,6 +134,8 @@ export const searchAqjcByPlanId: Operation = {
   name: 'searchAqjcByPlanId',
   path: '/app/plan/searchAqjcByPlanId',
   handle(ctx) {
+    const absent = requireFields(ctx.fields, 'planId')
+    if (absent) return absent
     const plan = ownPlan(ctx)
     if (!plan) return fail(400, 1, '检查计划不存在')
     return {

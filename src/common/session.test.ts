@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage'
 import { setSystemAdapter, type SystemInfo } from '@/platform/system'
 import { settle, setupPlatform, type FakeNetwork } from '@/test/harness'
 import { api } from './api'
+import { draftKey } from './draft'
 import { keepFigures, lastFigures } from './lastFigures'
 import { post } from './http/interface'
 import { showMask } from './util/feedback'
@@ -155,6 +156,20 @@ describe('doLogin', () => {
     await doLogin(1)
     expect(paths()).toEqual(['pages/index/index'])
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('a sign-in keeps only the signed-in user’s unsent drafts', async () => {
+    await fresh()
+    storage.set('base_url', { api: { native: 'http://p.test' } })
+    storage.set(draftKey('openid-county', 'dangerReport', 'ORG1'), { fields: { descr: '县级草稿' } })
+    storage.set(draftKey('openid-city', 'inspection', 'P1'), { fields: { planId: 'P1' } })
+    storage.set('draft_dangerReport_ORG1', { descr: '旧版草稿' })
+    net.on('oauth', { body: { access_token: 'auth-2' } })
+    net.on('login', { body: { token: 'session-token-9', user: { ...USER, openid: 'openid-city' } } })
+    await doLogin(1)
+    expect(storage.keys().filter((k) => k.includes('draft'))).toEqual([
+      draftKey('openid-city', 'inspection', 'P1'),
+    ])
   })
 
   it('mode 0 (lapsed session): reloads the bottom screen, the failed request is not repeated', async () => {

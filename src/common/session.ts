@@ -8,6 +8,7 @@ import { system } from '@/platform/system'
 import { api } from './api'
 import { ERR_OAUTH_NUM, OPENID, SAFE_TOKEN, SAFE_USER, version, versionCode, APP_VERSION } from './config'
 import { isGateOpen, ServiceFailure, type ServiceResponse } from './http/interface'
+import { keepOnlyUser as keepOnlyUsersDrafts } from './draft'
 import { BAD_REPLY_TEXT, isRecord, text } from './reply'
 import type { SessionUser } from './types'
 import { hideMask, showMsg, showWin } from './util/feedback'
@@ -174,8 +175,9 @@ async function openSession(): Promise<string | null> {
   storage.set(ERR_OAUTH_NUM, 0)
   storage.set(SAFE_TOKEN, body.token)
   storage.set(SAFE_USER, isRecord(body.user) ? body.user : {})
-  // What the app kept for another user on this phone goes.
+  // What the app kept for another user on this phone goes: unsent work before this user sees any form.
   const user = signedInOpenid()
+  keepOnlyUsersDrafts(user)
   keepOnlyUsersFigures(user)
   keepOnlyUsersPlace(user)
   return null

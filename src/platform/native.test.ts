@@ -14,9 +14,14 @@ const h = vi.hoisted(() => {
   return {
     listeners,
     prefs: new Map<string, string>(),
+    /** The secure store's items, as the raw texts the app gave it. */
     secure: new Map<string, string>(),
+    /** The earlier secure-storage plugin's items (an older install). */
+    earlier: new Map<string, string>(),
     failPrefs: false,
     failSecure: false,
+    /** What the native build wrote beside the web assets (null: no such file). */
+    build: { push: true, debug: false } as { push: boolean; debug: boolean } | null,
     addListener,
   }
 })
@@ -55,27 +60,42 @@ vi.mock('@capacitor/preferences', () => ({
       ),
   },
 }))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1, afterFirstUnlock: 2 },
+  SecureStorage: {
+    get: vi.fn((key: string) =>
+      gate(
+        () => h.secure.get(key) ?? null,
+        () => h.failSecure,
+      ),
+    ),
+    set: vi.fn((key: string, data: string) =>
+      gate(
+        () => void h.secure.set(key, data),
+        () => h.failSecure,
+      ),
+    ),
+    remove: vi.fn((key: string) =>
+      gate(
+        () => h.secure.delete(key),
+        () => h.failSecure,
+      ),
+    ),
+    clear: vi.fn(() =>
+      gate(
+        () => h.secure.clear(),
+        () => h.failSecure,
+      ),
+    ),
+  },
+}))
 vi.mock('capacitor-secure-storage-plugin', () => ({
   SecureStoragePlugin: {
     get: ({ key }: { key: string }) =>
-      h.secure.has(key) && !h.failSecure
-        ? Promise.resolve({ value: h.secure.get(key) })
+      h.earlier.has(key)
+        ? Promise.resolve({ value: h.earlier.get(key) })
         : Promise.reject(new Error('Item with given key does not exist')),
-    set: ({ key, value }: { key: string; value: string }) =>
-      gate(
-        () => ({ value: !!h.secure.set(key, value) }),
-        () => h.failSecure,
-      ),
-    remove: ({ key }: { key: string }) =>
-      gate(
-        () => ({ value: h.secure.delete(key) }),
-        () => h.failSecure,
-      ),
-    clear: () =>
-      gate(
-        () => ({ value: (h.secure.clear(), true) }),
-        () => h.failSecure,
-      ),
+    remove: ({ key }: { key: string }) => Promise.resolve({ value: h.earlier.delete(key) }),
   },
 }))
 vi.mock('@capacitor/app', () => ({
@@ -125,6 +145,8 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
 import { Badge } from '@capawesome/capacitor-badge'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { Keyboard } from '@capacitor/keyboard'
 import { launch } from '@/app/launch'
 import { resetBackStack, pushBackHandler } from './backStack'
 import { recordingDialogs, setDialogs } from './dialogs'
@@ -143,6 +165,7 @@ import { storage } from './storage'
 import { system } from './system'
 import { uploadFile } from './upload'
 import { hideSplash, installNative, nativePush } from './native'
+import { SECURE_STORE_FAILED } from './secureStore'
 
 const request = vi.mocked(CapacitorHttp.request)
 const ANDROID = {
@@ -159,9 +182,24 @@ async function flush() {
   for (let i = 0; i < 6; i++) await Promise.resolve()
 }
 
+/** The app's files beside the web assets: `native-build.json`, and the camera's photos. */
+function bundleFetch(url: string): Promise<Response> {
+  if (String(url).endsWith('native-build.json'))
+    return Promise.resolve(
+      h.build ? new Response(JSON.stringify(h.build)) : new Response('', { status: 404 }),
+    )
+  return Promise.resolve(new Response(new Blob(['img'], { type: 'image/jpeg' })))
+}
+
+let shown = recordingDialogs()
 beforeEach(() => {
   vi.clearAllMocks()
+  vi.stubGlobal('fetch', vi.fn(bundleFetch))
+  shown = recordingDialogs()
+  setDialogs(shown)
+  h.build = { push: true, debug: false }
   h.prefs.clear()
+  h.earlier.clear()
   h.secure.clear()
   h.listeners.clear()
   h.failPrefs = false
@@ -177,6 +215,7 @@ beforeEach(() => {
 afterEach(() => {
   resetNavigation()
   resetBackStack()
+  vi.unstubAllGlobals()
 })
 
 describe('storage on the phone', () => {
@@ -192,19 +231,65 @@ describe('storage on the phone', () => {
     expect(JSON.parse(h.secure.get('user')!)).toEqual({ name: '张三', viewer: { acode: '34', atype: 1 } })
   })
 
-  it('hydrates from both stores, and moves secrets an older version left in Preferences', async () => {
-    h.secure.set('safe_token', '"T9"')
-    h.prefs.set('openid', '"oid-old"')
-    h.prefs.set('user', '{"name":"李四"}')
-    h.prefs.set('positionCode', '"3401"')
+  it('writes every secret for this phone only, while unlocked, never synchronised', async () => {
     await installNative()
-    expect(storage.get('safe_token')).toBe('T9')
-    expect(storage.get('openid')).toBe('oid-old')
-    expect(storage.get<{ name: string }>('user')).toEqual({ name: '李四' })
-    expect(storage.get('positionCode')).toBe('3401')
+    storage.set('safe_token', 'T1')
     await flush()
-    expect([...h.prefs.keys()]).toEqual(['positionCode'])
-    expect(h.secure.get('openid')).toBe('"oid-old"')
+    // (key, raw text, no date conversion, no iCloud sync, whenUnlockedThisDeviceOnly)
+    expect(SecureStorage.set).toHaveBeenCalledWith('safe_token', '"T1"', false, false, 1)
+  })
+
+  it.each([
+    ['the earlier plugin', 'earlier'],
+    ['Preferences', 'prefs'],
+  ] as const)(
+    'moves the secrets an older install left in %s, once, and removes them there',
+    async (_n, where) => {
+      h[where].set('openid', '"oid-old"')
+      h[where].set('user', '{"name":"李四"}')
+      h.secure.set('safe_token', '"T9"')
+      h.prefs.set('positionCode', '"3401"')
+      await installNative()
+      expect(storage.get('safe_token')).toBe('T9')
+      expect(storage.get('openid')).toBe('oid-old')
+      expect(storage.get<{ name: string }>('user')).toEqual({ name: '李四' })
+      expect(storage.get('positionCode')).toBe('3401')
+      await flush()
+      expect(h.secure.get('openid')).toBe('"oid-old"')
+      expect([...h.earlier.keys()]).toEqual([])
+      expect([...h.prefs.keys()]).toEqual(['positionCode'])
+      vi.mocked(SecureStorage.set).mockClear()
+      await installNative()
+      expect(SecureStorage.set).not.toHaveBeenCalled()
+      expect(shown.shown).toEqual([])
+    },
+  )
+
+  it('a secret the secure store holds already wins over an older copy, which goes', async () => {
+    h.secure.set('safe_token', '"T-new"')
+    h.earlier.set('safe_token', '"T-old"')
+    h.prefs.set('safe_token', '"T-older"')
+    await installNative()
+    await flush()
+    expect(storage.get('safe_token')).toBe('T-new')
+    expect(h.earlier.size + h.prefs.size).toBe(0)
+  })
+
+  it('a refusing secure store is reported once and keeps the older copy: nothing falls back to clear storage', async () => {
+    h.earlier.set('safe_token', '"T-old"')
+    h.failSecure = true
+    await installNative()
+    storage.set('safe_token', 'T2')
+    storage.set('openid', 'o')
+    await flush()
+    expect(shown.shown).toEqual([
+      { kind: 'alert', title: '提示信息', text: SECURE_STORE_FAILED, confirmText: '我知道了' },
+    ])
+    // the older copy waits for the next start; no secret went into Preferences
+    expect(h.earlier.get('safe_token')).toBe('"T-old"')
+    expect([...h.prefs.keys()]).toEqual([])
+    // this run goes on with the values in memory
+    expect(storage.get('safe_token')).toBe('T2')
   })
 
   it('clear empties both stores', async () => {
@@ -355,14 +440,7 @@ describe('native HTTP', () => {
 })
 
 describe('the camera picker', () => {
-  beforeEach(async () => {
-    await installNative()
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(new Blob(['img'], { type: 'image/jpeg' }))),
-    )
-  })
-  afterEach(() => vi.unstubAllGlobals())
+  beforeEach(installNative)
 
   it('several photos from the album', async () => {
     vi.mocked(Camera.pickImages).mockResolvedValue({
@@ -381,10 +459,13 @@ describe('the camera picker', () => {
   it.each([
     [['camera'], 'CAMERA'],
     [['album', 'camera'], 'PROMPT'],
-  ] as const)('from %j the plugin is asked for %s', async (sources, source) => {
+    // one photo from the album only: the gallery, never the camera nor the choice between the two
+    [['album'], 'PHOTOS'],
+  ] as const)('one photo from %j: the plugin is asked for %s', async (sources, source) => {
     vi.mocked(Camera.getPhoto).mockResolvedValue({ webPath: 'capacitor://x/p', format: 'jpeg' } as never)
     const r = await media.pickImages({ sources, multiple: false })
     expect(r.cancelled).toBe(false)
+    expect(Camera.getPhoto).toHaveBeenCalledTimes(1)
     expect(vi.mocked(Camera.getPhoto).mock.calls[0][0]).toMatchObject({ source })
   })
 
@@ -458,6 +539,29 @@ describe('launch on the phone: push, badge, shell', () => {
     await flush()
     expect(PushNotifications.requestPermissions).toHaveBeenCalledTimes(1)
     expect(PushNotifications.register).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a debug build without push', { push: false, debug: true }, 1],
+    ['a release build without push', { push: false, debug: false }, 0],
+    ['a build that wrote no settings', null, 0],
+  ])('%s never asks for notifications nor registers', async (_n, build, logged) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    h.build = build
+    vi.mocked(PushNotifications.checkPermissions).mockResolvedValue({ receive: 'prompt' })
+    h.secure.set('safe_token', '"T1"')
+    await installNative()
+    launch({ init: () => undefined, show: async () => undefined } as never)
+    storage.set('safe_token', 'T2')
+    await flush()
+    expect(PushNotifications.checkPermissions).not.toHaveBeenCalled()
+    expect(PushNotifications.requestPermissions).not.toHaveBeenCalled()
+    expect(PushNotifications.register).not.toHaveBeenCalled()
+    expect(info.mock.calls.filter(([m]) => String(m).startsWith('push: not configured'))).toHaveLength(logged)
+    // the notifications and the badge are still cleared
+    expect(PushNotifications.removeAllDeliveredNotifications).toHaveBeenCalled()
+    expect(Badge.set).toHaveBeenCalledWith({ count: 0 })
+    info.mockRestore()
   })
 
   it('refused notifications or a failing badge change nothing else', async () => {
@@ -539,6 +643,28 @@ describe('launch on the phone: push, badge, shell', () => {
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1)
   })
 
+  it('the splash goes after 5 s even when the first screen never draws', async () => {
+    vi.useFakeTimers()
+    try {
+      await installNative()
+      await vi.advanceTimersByTimeAsync(4900)
+      expect(SplashScreen.hide).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(SplashScreen.hide).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['ios', [[{ mode: 'native' }]]],
+    ['android', []],
+  ])('keyboard on %s: the WebView resizes natively (Android by its manifest)', async (platform, calls) => {
+    vi.mocked(Device.getInfo).mockResolvedValue({ ...ANDROID, platform, operatingSystem: platform } as never)
+    await installNative()
+    expect(vi.mocked(Keyboard.setResizeMode).mock.calls).toEqual(calls)
+  })
+
   it('system info comes from the Device plugin; the network banner follows the Network plugin', async () => {
     await installNative()
     expect(system.info()).toMatchObject({
@@ -555,10 +681,29 @@ describe('launch on the phone: push, badge, shell', () => {
     change({ connected: false, connectionType: 'none' })
     change({ connected: true, connectionType: 'cellular' })
     expect(seen).toEqual([true, false, true])
-    expect(await system.networkType()).toBe('wifi')
     release()
     change({ connected: false, connectionType: 'none' })
     expect(seen).toEqual([true, false, true])
+  })
+})
+
+describe('network type', () => {
+  beforeEach(installNative)
+
+  it.each([
+    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
+    [{ connected: true, connectionType: 'cellular' }, 'cellular'],
+    [{ connected: true, connectionType: 'unknown' }, 'unknown'],
+    [{ connected: false, connectionType: 'none' }, 'none'],
+    [{ connected: false, connectionType: 'wifi' }, 'none'],
+  ] as const)('%j is %s', async (status, type) => {
+    vi.mocked(Network.getStatus).mockResolvedValue(status)
+    expect(await system.networkType()).toBe(type)
+  })
+
+  it('an unreadable status is unknown, not offline', async () => {
+    vi.mocked(Network.getStatus).mockRejectedValue(new Error('x'))
+    expect(await system.networkType()).toBe('unknown')
   })
 })
 

@@ -18,7 +18,6 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
 import { Badge } from '@capawesome/capacitor-badge'
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { pressBack } from './backStack'
 import { colorScheme, watchColorScheme, type ColorScheme } from './colorScheme'
 import { dialogs } from './dialogs'
@@ -34,15 +33,12 @@ import { setMediaAdapter } from './media'
 import { nativeMedia } from './media-native'
 import { setExitHandler } from './navigation'
 import { setPushAdapter, type PushAdapter } from './push'
+import { moveEarlierSecrets, SECURE_KEYS, SECURE_STORE_FAILED, secureStoreBackend } from './secureStore'
 import { hydrateStorage, storage, type StorageBackend } from './storage'
 import { setSystemAdapter, webSystem, type NetworkType, type SystemAdapter, type SystemInfo } from './system'
 import { setExternalOpener } from './update'
 
-/**
- * Kept in the Keychain/Keystore: the session token, and the account's openid and user record, with
- * which (and the client secret in the app) a session could be opened without the password.
- */
-export const SECURE_KEYS = ['safe_token', 'openid', 'user']
+export { SECURE_KEYS } from './secureStore'
 const SESSION_KEY = 'safe_token'
 
 const quietly = (p: Promise<unknown> | undefined): void => void p?.catch(() => undefined)
@@ -71,47 +67,30 @@ export const preferencesBackend: StorageBackend = {
   clear: () => quietly(Preferences.clear()),
 }
 
-export const secureBackend: StorageBackend = {
-  async load() {
-    const out: Record<string, string> = {}
-    for (const key of SECURE_KEYS) {
-      try {
-        const { value } = await SecureStoragePlugin.get({ key })
-        out[key] = value
-      } catch {
-        // not stored yet
-      }
-    }
-    return out
-  },
-  write(key, value) {
-    quietly(SecureStoragePlugin.set({ key, value }))
-    // A session has just begun: the moment to set push up, if launch could not.
-    if (key === SESSION_KEY && value !== '""') void setUpPush()
-  },
-  remove: (key) => quietly(SecureStoragePlugin.remove({ key })),
-  clear: () => quietly(SecureStoragePlugin.clear()),
+let secureFailureShown = false
+/** A secure store that refuses is told to the user once a run; the value lives for this run only. */
+function reportSecureFailure(): void {
+  if (secureFailureShown) return
+  secureFailureShown = true
+  void dialogs.alert({ title: '提示信息', message: SECURE_STORE_FAILED, confirmText: '我知道了' })
 }
 
 /**
- * Builds the storage: Preferences for everything but the secure keys. Secrets that an earlier
- * version kept in Preferences move into the secure store and leave Preferences.
+ * Builds the storage: Preferences for everything but the secure keys, which live in the secure
+ * store; what an older install left in the earlier plugin's store or in Preferences moves there first.
  */
 export async function hydrateNativeStorage(): Promise<void> {
-  const plain = await preferencesBackend.load()
-  const secure = await secureBackend.load()
-  for (const key of SECURE_KEYS) {
-    if (!(key in plain)) continue
-    if (!(key in secure)) {
-      try {
-        await SecureStoragePlugin.set({ key, value: plain[key] })
-      } catch {
-        continue // keep it where it is rather than lose the session
-      }
-    }
-    preferencesBackend.remove(key)
+  await moveEarlierSecrets(reportSecureFailure)
+  const secure = secureStoreBackend(reportSecureFailure)
+  const backend: StorageBackend = {
+    ...secure,
+    write(key, value) {
+      secure.write(key, value)
+      // A session has just begun: the moment to set push up, if launch could not.
+      if (key === SESSION_KEY && value !== '""') void setUpPush()
+    },
   }
-  await hydrateStorage(preferencesBackend, { keys: SECURE_KEYS, backend: secureBackend })
+  await hydrateStorage(preferencesBackend, { keys: SECURE_KEYS, backend })
 }
 
 function headerRecord(h: unknown): Record<string, string> {
@@ -202,7 +181,7 @@ export const nativeHttp: HttpTransport = async (req: HttpRequest) => {
 
 function networkTypeOf(s: ConnectionStatus): NetworkType {
   if (!s.connected || s.connectionType === 'none') return 'none'
-  return s.connectionType === 'wifi' ? 'wifi' : s.connectionType === 'cellular' ? '4g' : 'unknown'
+  return s.connectionType === 'wifi' ? 'wifi' : s.connectionType === 'cellular' ? 'cellular' : 'unknown'
 }
 
 export function nativeSystem(sys: SystemInfo): SystemAdapter {
@@ -236,15 +215,46 @@ export function nativeSystem(sys: SystemInfo): SystemAdapter {
   }
 }
 
+/** What the native build says of itself (written by the Gradle build and the Xcode build phase). */
+export interface NativeBuild {
+  /** Push is configured: Android with google-services.json, iOS with the push entitlement. */
+  push: boolean
+  debug: boolean
+}
+
+let nativeBuild: NativeBuild = { push: false, debug: false }
+
+/** Reads `native-build.json` beside the web assets; without it (or unreadable) the build has no push. */
+export async function readNativeBuild(): Promise<NativeBuild> {
+  try {
+    // a file of the app's own bundle at the root of its origin (Capacitor serves it, not the network)
+    const res = await fetch('/native-build.json', { cache: 'no-store' })
+    const v: unknown = res.ok ? await res.json() : null
+    const rec = v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
+    return { push: rec.push === true, debug: rec.debug === true }
+  } catch {
+    return { push: false, debug: false }
+  }
+}
+
 let pushSetUp: Promise<void> | null = null
 /**
  * Sets push up: asks for the notifications permission (Android 13 and iOS ask at run time) and
- * registers with the push service. Only with a session: at launch when signed in, else once the
- * sign-in has stored its token, so a first launch opens on the login screen without a question.
- * Refused or unavailable, nothing else changes.
+ * registers with the push service. Only in a build with push configured (registering without it
+ * kills the Android app inside Firebase), and only with a session: at launch when signed in, else
+ * once the sign-in has stored its token, so a first launch opens on the login screen without a
+ * question. Refused or unavailable, nothing else changes.
  */
 export function setUpPush(): Promise<void> {
   pushSetUp ??= (async () => {
+    if (!nativeBuild.push) {
+      if (nativeBuild.debug)
+        console.info(
+          'push: not configured in this build (Android: no google-services.json; iOS: no push entitlement), ' +
+            'so the app neither asks for notifications nor registers',
+        )
+      return
+    }
     try {
       let { receive } = await PushNotifications.checkPermissions()
       if (receive === 'prompt' || receive === 'prompt-with-rationale') {
@@ -363,6 +373,8 @@ function exitOnSecondBack(now: () => number = () => Date.now()): () => void {
 export async function installNative(): Promise<void> {
   pushSetUp = null
   splashHidden = false
+  secureFailureShown = false
+  nativeBuild = await readNativeBuild()
   await hydrateNativeStorage()
   setHttpTransport(nativeHttp)
 

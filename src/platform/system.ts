@@ -1,6 +1,6 @@
 /** System information and network type. The native adapter fills the same shape from the Device plugin. */
 export type PlatformName = 'android' | 'ios' | 'web'
-export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+export type NetworkType = 'wifi' | 'cellular' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
 export interface SystemInfo {
   platform: PlatformName

@@ -14,6 +14,8 @@ const tours = [
 ] as const
 
 test.describe('accessibility of the enterprise, notice and inspection screens', () => {
+  // each tour walks some thirty views, twice at the doubled size, with axe on each
+  test.describe.configure({ timeout: 150_000 })
   for (const [what, tour] of tours) {
     test(`axe finds nothing and every control is a 44 px target: ${what}`, async ({ page }) => {
       const seen: string[] = []

@@ -8,7 +8,15 @@ const HOME = 'pages/index/index'
 const num = (t: string) => Number(t.replace(/[^\d.-]/g, ''))
 
 type Kind =
-  'status500' | 'status502' | 'status401' | 'status204' | 'portal' | 'truncated' | 'empty' | 'noreply'
+  | 'status500'
+  | 'status502'
+  | 'status401'
+  | 'status204'
+  | 'portal'
+  | 'truncated'
+  | 'empty'
+  | 'noreply'
+  | 'lostreply'
 
 /** Each fault the stand-in can produce, and what the request layer tells the user about it. */
 const FAULTS: Array<[Kind, string]> = [
@@ -22,6 +30,9 @@ const FAULTS: Array<[Kind, string]> = [
   ['noreply', '网络异常'],
 ]
 
+/** For a send: the answer lost after the platform took it, where a load has no answer at all. */
+const SEND_FAULTS: Array<[Kind, string]> = FAULTS.map(([k, t]) => [k === 'noreply' ? 'lostreply' : k, t])
+
 /**
  * Runs `act` once per fault with the fault set on `match`, and checks the message and the mask. The
  * same message twice in a row is only shown again once the first has gone.
@@ -32,9 +43,10 @@ async function eachFault(
   act: (kind: Kind) => Promise<void>,
   check: (kind: Kind) => Promise<void>,
   message: (text: string) => string = (t) => t,
+  faults: Array<[Kind, string]> = FAULTS,
 ) {
   let last = ''
-  for (const [kind, text] of FAULTS) {
+  for (const [kind, text] of faults) {
     await test.step(kind, async () => {
       const toast = page.locator('.app-toast')
       if (message(text) === last) await expect(toast).toHaveCount(0, { timeout: 5000 })
@@ -174,13 +186,15 @@ test.describe('server faults', () => {
       page,
       'editEmpPwd',
       () => form.getByRole('button', { name: '确认修改' }).click(),
-      async (kind) => {
-        // once from the app (a browser may resend a request whose connection dropped unanswered)
-        if (kind !== 'noreply') expect(await control.sent('editEmpPwd')).toHaveLength(1)
+      async () => {
+        // once: a lost answer is not a reason to send again
+        expect(await control.sent('editEmpPwd')).toHaveLength(1)
         await expect(page.getByText('修改成功！')).toHaveCount(0)
         for (const [i, t] of typed.entries()) await expect(fields.nth(i)).toHaveValue(t)
         await expect(form.getByRole('button', { name: '确认修改' })).toBeEnabled()
       },
+      undefined,
+      SEND_FAULTS,
     )
     await expect(form).toBeVisible()
   })

@@ -73,6 +73,8 @@ test.describe('dark scheme, the enterprise, notice and inspection screens', () =
     ['plans, inspection, photos, viewer, signature pad and details', inspectionTour],
   ] as const)
     test(`axe finds nothing: ${what}`, async ({ page }) => {
+      // a long walk: a dozen views, each analysed twice
+      test.slow()
       let seen = 0
       await tour(page, async (name) => {
         seen++

@@ -4,7 +4,7 @@
  * accessibility and text-size journeys.
  */
 import type { Page } from '@playwright/test'
-import { account, expect, signIn } from './fixtures'
+import { account, control, expect, signIn } from './fixtures'
 
 export const screenOf = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]:visible`)
 
@@ -73,6 +73,14 @@ export async function enterpriseTour(page: Page, look: Look): Promise<void> {
   await look('datePicker')
   await page.locator('.van-picker__confirm').click()
   await settle(page)
+  // a send answered by something that is not the platform's reply: the form says the outcome is
+  // unknown and offers the notice list
+  await control.fault({ match: 'addDangerNotice', kind: 'truncated', times: 1 })
+  await ruleNotice.getByRole('button', { name: '保存' }).click()
+  await expect(ruleNotice.locator('[data-outcome="unknown"]')).toBeVisible()
+  await expect(page.locator('.app-toast')).toHaveCount(0)
+  await settle(page)
+  await look('dangerNoticeRuleAddUnknown')
   await back(page)
   await back(page)
   await back(page)
@@ -165,12 +173,24 @@ export async function inspectionTour(page: Page, look: Look): Promise<void> {
   await page.locator('.van-image-preview').getByRole('button', { name: '关闭' }).click()
   await settle(page)
 
+  // a send without a readable answer, and the plan list out of reach: the outcome is said to be unknown
+  await control.fault({ match: 'editPlanForPlanId', kind: 'truncated', times: 1 })
+  await control.fault({ match: 'searchListPlanForPost', kind: 'status500', times: 1 })
+  await inspect.getByRole('button', { name: '确认检查' }).click()
+  await expect(inspect.locator('[data-outcome="unknown"]')).toBeVisible()
+  await expect(page.locator('.app-toast')).toHaveCount(0)
+  await inspect.locator('.screen__body').evaluate((el) => (el.scrollTop = 0))
+  await settle(page)
+  await look('inspectionUnknown')
+
   await inspect.locator('[data-action="sign"]').click()
   await expect(page.locator('#canvasId')).toBeVisible()
   await settle(page)
   await look('signature')
   await back(page)
   await back(page)
+  await expect(list.locator('[data-unsent]').first()).toHaveText('未提交')
+  await look('planListUnsent')
 
   for (const [tab, path] of [
     ['已检查', 'pages/plan/planInfo'],

@@ -22,6 +22,8 @@ export interface ImgUploadEmits {
 export interface ImgUploadExpose {
   /** some photo is still being prepared or uploaded */
   readonly busy: boolean
+  /** some photo's upload failed and its tile waits for "重试" or removal */
+  readonly failed: boolean
   /** the identifiers of all tiles, joined with "," */
   ids(): string
 }

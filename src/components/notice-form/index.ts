@@ -1,3 +1,4 @@
 export { default as FormRow } from './FormRow.vue'
 export { default as NoticeForm } from './NoticeForm.vue'
-export { useSendOnce } from './useSendOnce'
+export { default as OutcomeNote } from './OutcomeNote.vue'
+export { UNKNOWN_OUTCOME_TEXT, outcomeOf, useSendOnce, type SendOutcome } from './useSendOnce'

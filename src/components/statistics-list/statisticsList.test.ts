@@ -79,7 +79,7 @@ async function type(text: string) {
   await settle(1)
 }
 
-beforeAll(() => import('@/pages/list/alarmList.vue'), 20_000)
+beforeAll(() => import('@/pages/list/alarmList.vue'))
 afterEach(teardown)
 
 describe('statistics list engine', () => {

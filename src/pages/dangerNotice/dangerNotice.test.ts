@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { topEntry } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
 import { openScreen, settle, setupPlatform, teardown, topScreen, type Reply } from '@/test/harness'
 import { reachEnd, stubListEnd } from '@/test/pagedEnd'
 import {
@@ -233,4 +234,30 @@ describe('rule-based notice form', () => {
       expect(net.sent('addDangerNotice')).toHaveLength(0)
     },
   )
+
+  it('after a send without an answer, says so when opened again and offers the notice list', async () => {
+    await openForm('[{"content":"超速行驶"}]', [{ noReply: true }])
+    await topScreen().get('.rule-notice__date').trigger('click')
+    await settle()
+    ;(document.body.querySelector('.van-picker__confirm') as HTMLButtonElement).click()
+    await settle()
+    await save()
+    const kept = Object.fromEntries(storage.keys().map((k) => [k, storage.get(k)]))
+    teardown()
+    const p = await setupPlatform({ signedIn: true })
+    for (const [k, v] of Object.entries(kept)) storage.set(k, v)
+    p.net.on('searchDangerNoticeList', { body: { data: { rows: [] } } })
+    await openScreen('pages/index/index')
+    await openScreen('pages/dangerNotice/dangerNoticeRuleAdd', {
+      isOrgSeleted: 'false',
+      orgOpenid: 'org-1',
+      orgName: '临江客运',
+      content: '[{"content":"超速行驶"}]',
+    })
+    const note = topScreen().get('[data-outcome="unknown"]')
+    expect(note.text()).toContain('上次发送未收到结果，可能已发送成功，请核实后再发送')
+    await note.get('button').trigger('click')
+    await settle()
+    expect(topEntry()?.path).toBe('pages/dangerNotice/dangerNotice')
+  })
 })

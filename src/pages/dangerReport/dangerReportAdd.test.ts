@@ -43,7 +43,7 @@ const save = () => topScreen().get('form').trigger('submit')
 const toasts = (d: { shown: Array<{ kind: string; text: string }> }) =>
   d.shown.filter((x) => x.kind === 'toast').map((x) => x.text)
 
-beforeAll(() => Promise.all([import('./dangerReportAdd.vue'), import('@/pages/veh/vehInfo.vue')]), 20_000)
+beforeAll(() => Promise.all([import('./dangerReportAdd.vue'), import('@/pages/veh/vehInfo.vue')]))
 afterEach(() => {
   teardown()
   document.body.innerHTML = ''
@@ -112,4 +112,26 @@ describe('rectification notice form', () => {
     await openForm([{ body: {} }], { keepStorage: true })
     expect((textarea().element as HTMLTextAreaElement).value).toBe('')
   })
+
+  it.each<[string, Reply, boolean]>([
+    ['no reply', { noReply: true }, true],
+    ['a 200 that does not parse', { raw: '<html>portal</html>' }, true],
+    ['a 500', { status: 500, body: {} }, false],
+    ['a 400 with its message', { status: 400, body: { errcode: 1, errmsg: '企业不存在' } }, false],
+  ])(
+    'after %s the text is kept, and an unknown outcome is said, also when the form opens again',
+    async (_n, reply, unknown) => {
+      await openForm([reply])
+      await type('安全带损坏')
+      await save()
+      await settle()
+      const note = () => topScreen().find('[data-outcome="unknown"]')
+      expect(note().exists()).toBe(unknown)
+      teardown()
+      await openForm([{ body: {} }], { keepStorage: true })
+      expect((textarea().element as HTMLTextAreaElement).value).toBe('安全带损坏')
+      expect(note().exists()).toBe(unknown)
+      if (unknown) expect(note().text()).toBe('上次发送未收到结果，可能已发送成功，请核实后再发送')
+    },
+  )
 })

@@ -46,7 +46,7 @@ const press = async (label: string) => {
   await settle()
 }
 
-beforeAll(() => Promise.all([import('./emp.vue'), import('./empInfo.vue')]), 20_000)
+beforeAll(() => Promise.all([import('./emp.vue'), import('./empInfo.vue')]))
 beforeEach(stubListEnd)
 afterEach(() => {
   teardown()

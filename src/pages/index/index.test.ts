@@ -70,7 +70,7 @@ async function comeBack(mailbox: Record<string, unknown> = {}) {
 }
 
 // The screen's chunk loads lazily; the first transform takes longer than a screen's settling time.
-beforeAll(() => import('./index.vue'), 20_000)
+beforeAll(() => import('./index.vue'))
 afterEach(teardown)
 
 describe('home screen', () => {

@@ -82,7 +82,7 @@ async function openPanel() {
 }
 const panel = () => topScreen().get('.emp-filter')
 
-beforeAll(() => import('./appBindForEmpList.vue'), 20_000)
+beforeAll(() => import('./appBindForEmpList.vue'))
 beforeEach(() => {
   FakeObserver.all = []
   vi.stubGlobal('IntersectionObserver', FakeObserver)

@@ -156,7 +156,7 @@ async function confirm() {
   return opener.mailbox
 }
 
-beforeAll(() => import('./areaList.vue'), 20_000)
+beforeAll(() => import('./areaList.vue'))
 afterEach(() => {
   teardown()
   document.body.innerHTML = ''

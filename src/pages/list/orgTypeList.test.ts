@@ -45,7 +45,7 @@ async function confirm() {
   return opener.mailbox
 }
 
-beforeAll(() => import('./orgTypeList.vue'), 20_000)
+beforeAll(() => import('./orgTypeList.vue'))
 afterEach(teardown)
 
 describe('industry selector', () => {

@@ -25,7 +25,7 @@ async function visit(item: string) {
   return opened
 }
 
-beforeAll(() => import('./mine.vue'), 20_000)
+beforeAll(() => import('./mine.vue'))
 afterEach(teardown)
 
 describe('my page', () => {

@@ -60,7 +60,7 @@ async function type(text: string) {
   await settle(1)
 }
 
-beforeAll(() => Promise.all([import('./orgAlarmRule.vue'), import('./orgAlarmRuleInfo.vue')]), 20_000)
+beforeAll(() => Promise.all([import('./orgAlarmRule.vue'), import('./orgAlarmRuleInfo.vue')]))
 afterEach(() => {
   teardown()
   document.body.innerHTML = ''

@@ -1,49 +1,14 @@
 /**
- * The inspection screen's rules: the companion selection, the record sent, and the draft that keeps an
- * inspection in progress in the app's storage until it is sent (Android may kill the app while the
- * camera is open; the user must not have to go back to the enterprise).
+ * The inspection screen's rules: the record sent, the draft that keeps an inspection in progress until
+ * it is sent (Android may kill the app while the camera is open), what stops "确认检查", and the plan's
+ * state asked again after a send whose outcome is unknown.
  */
-import { asList, isRecord, text } from '@/common/reply'
+import { api } from '@/common/api'
+import { clearDraft, readDraft, saveDraft } from '@/common/draft'
+import { ignoreFailure } from '@/common/http/interface'
+import { expectList, text } from '@/common/reply'
 import { asUploadedFile, uploadedFiles, type UploadedFile } from '@/components/img-upload'
-import { storage } from '@/platform/storage'
-
-export interface Person {
-  name: string
-  openid: string
-}
-
-export function peopleOf(data: unknown): Person[] {
-  return asList(data)
-    .map((p) => ({ name: text(p.name), openid: text(p.openid) }))
-    .filter((p) => p.openid !== '')
-}
-
-/**
- * Ticking or unticking a box: the selection becomes every ticked box in list order, the user's own
- * always among them (first when the list does not hold it).
- */
-export function toggled(
-  people: readonly Person[],
-  selection: readonly string[],
-  openid: string,
-  self: string,
-) {
-  if (openid === self) return [...selection]
-  const ticked = new Set(selection)
-  if (ticked.has(openid)) ticked.delete(openid)
-  else ticked.add(openid)
-  ticked.add(self)
-  const inList = people.filter((p) => ticked.has(p.openid)).map((p) => p.openid)
-  return inList.includes(self) ? inList : [self, ...inList]
-}
-
-/** The names of the selected people, looked up in the list (identifiers without a match skipped). */
-export function namesOf(selection: readonly string[], people: readonly Person[]): string {
-  return selection
-    .map((id) => people.find((p) => p.openid === id)?.name)
-    .filter((n): n is string => n !== undefined)
-    .join(',')
-}
+import { listFields } from './plans'
 
 export function editFields(s: {
   openids: readonly string[]
@@ -52,6 +17,15 @@ export function editFields(s: {
   signFileIds: string
 }) {
   return { openids: [...s.openids], planId: s.planId, fileIds: s.fileIds, signFileIds: s.signFileIds }
+}
+
+/** The signature upload's reply text as a stored file's record; null when it does not read as one. */
+export function signedFile(body: string): UploadedFile | null {
+  try {
+    return asUploadedFile(JSON.parse(body))
+  } catch {
+    return null
+  }
 }
 
 // --- the draft ---
@@ -64,17 +38,13 @@ export interface InspectionDraft {
   sign: UploadedFile | null
 }
 
-export const draftKey = (planId: string): string => `inspect_${planId}`
-
 /** Whether a draft holds anything beyond what a fresh screen starts with. */
 export function hasContent(d: InspectionDraft, self: string): boolean {
   return d.files.length > 0 || d.sign !== null || d.openids.some((id) => id !== self)
 }
 
-export function readDraft(planId: string): InspectionDraft | null {
-  if (!planId) return null
-  const v = storage.get(draftKey(planId))
-  if (!isRecord(v) || text(v.planId) !== planId) return null
+/** The draft's fields as kept, read defensively: every field has its type whatever was stored. */
+function inspectionOf(planId: string, v: Record<string, unknown>): InspectionDraft {
   return {
     planId,
     openids: Array.isArray(v.openids) ? v.openids.map(text).filter(Boolean) : [],
@@ -84,20 +54,68 @@ export function readDraft(planId: string): InspectionDraft | null {
   }
 }
 
-export function writeDraft(d: InspectionDraft, self: string): void {
+/** The signed-in user's inspection in progress for the plan, and whether its last send is unanswered. */
+export function readInspection(planId: string): { draft: InspectionDraft; unknownOutcome: boolean } | null {
+  const d = readDraft('inspection', planId)
+  if (!d || text(d.fields.planId) !== planId) return null
+  return { draft: inspectionOf(planId, d.fields), unknownOutcome: d.unknownOutcome }
+}
+
+/**
+ * Keeps the inspection in progress; one with nothing beyond a fresh start is dropped, unless it is
+ * what a send of unknown outcome carried.
+ */
+export function writeInspection(d: InspectionDraft, self: string, keepEmpty = false): void {
   if (!d.planId) return
-  if (hasContent(d, self)) storage.set(draftKey(d.planId), d)
-  else storage.remove(draftKey(d.planId))
+  saveDraft('inspection', d.planId, keepEmpty || hasContent(d, self) ? { ...d } : null)
 }
 
-export function clearDraft(planId: string): void {
-  if (planId) storage.remove(draftKey(planId))
-}
+export const dropInspection = (planId: string): void => clearDraft('inspection', planId)
 
-/** Why "确认检查" sends nothing now, or null when it may send. */
-export function sendBlocker(s: { inspected: boolean; sending: boolean; uploading: boolean }): string | null {
-  if (s.inspected) return '该计划已检查'
-  if (s.sending) return ''
+// --- the send ---
+
+export const FAILED_PHOTO_TEXT = '有照片上传失败，请重试或删除'
+
+/** Why "确认检查" sends nothing now ('' for a tap that is simply ignored), or null when it may send. */
+export function sendBlocker(s: { closed: string; uploading: boolean; failedPhotos: boolean }): string | null {
+  if (s.closed) return s.closed
   if (s.uploading) return '照片上传中，请稍候'
+  if (s.failedPhotos) return FAILED_PHOTO_TEXT
+  return null
+}
+
+/** What the screen says of a plan that can no longer be inspected, by its state code. */
+export function closedText(stat: number): string {
+  if (stat === 2) return '该计划已检查'
+  if (stat === 3) return '该计划已过期'
+  if (stat === 4) return '该计划已作废'
+  return ''
+}
+
+const PAGE_ROWS = 20
+/** how far the plan list is looked through for one plan */
+const MAX_PAGES = 10
+
+/** The rows of a plan list reply as the lookup reads them. */
+export function planStatesOf(body: unknown): { planId: string; stat: number }[] {
+  return expectList(body, 'data', 'rows').map((r) => ({ planId: text(r.planId), stat: Number(text(r.stat)) }))
+}
+
+/**
+ * The plan's state as the plan list has it now, or null when it cannot be told (the list not reached,
+ * or the plan not on it).
+ */
+export async function planStateNow(planId: string): Promise<number | null> {
+  try {
+    for (let page = 1; page <= MAX_PAGES; page++) {
+      const res = await api.searchListPlanForPost(listFields(0, { page, rows: PAGE_ROWS }))
+      const rows = planStatesOf(res.data)
+      const hit = rows.find((r) => r.planId === planId)
+      if (hit) return Number.isFinite(hit.stat) ? hit.stat : null
+      if (rows.length < PAGE_ROWS) return null
+    }
+  } catch (e) {
+    ignoreFailure(e)
+  }
   return null
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { currentPages, topEntry } from '@/platform/navigation'
 import { setMediaAdapter, webMedia } from '@/platform/media'
 import type { VueWrapper } from '@vue/test-utils'
+import { draftKey } from '@/common/draft'
 import { DEMO_USER, openScreen, settle, setupPlatform, teardown, type Reply } from '@/test/harness'
 
 const PLAN = {
@@ -16,16 +17,28 @@ const PEOPLE = [
   { name: '王五', openid: 'c' },
 ]
 
-async function open(opts: { edit?: Reply[]; upload?: Reply[]; draft?: unknown; confirm?: boolean } = {}) {
+const KEY = draftKey(DEMO_USER.openid, 'inspection', 'P1')
+const planRows = (stat: number) => ({ body: { data: { rows: [{ planId: 'P1', stat }] } } })
+
+async function open(
+  opts: {
+    edit?: Reply[]
+    upload?: Reply[]
+    draft?: unknown
+    unknownOutcome?: boolean
+    plans?: Reply[]
+    confirm?: boolean
+  } = {},
+) {
   const p = await setupPlatform({ signedIn: true, answers: { confirm: opts.confirm ?? true } })
-  if (opts.draft) p.storage.set('inspect_P1', opts.draft)
+  if (opts.draft) p.storage.set(KEY, { fields: opts.draft, unknownOutcome: opts.unknownOutcome ?? false })
   p.net.on('searchEmpListPlanForPost', { body: { data: PEOPLE } })
   p.net.on('editPlanForPlanId', ...(opts.edit ?? [{ body: { errcode: 0 } }]))
   p.net.on(
     'fileUpload',
     ...(opts.upload ?? [{ body: { fileId: 'U1', storePath: 'u/1.jpg', name: '1.jpg' } }]),
   )
-  p.net.on('searchListPlanForPost', { body: { data: { rows: [] } } })
+  p.net.on('searchListPlanForPost', ...(opts.plans ?? [{ body: { data: { rows: [] } } }]))
   setMediaAdapter({
     pickImages: async () => ({ cancelled: false, images: [{ file: new Blob(['jpg']), name: 'IMG_1.JPG' }] }),
   })
@@ -49,7 +62,7 @@ const tick = async (openid: string) => {
 /** Every "openids" pair of the body as sent. */
 const openidsSent = (body: string) => new URLSearchParams(body).getAll('openids')
 
-beforeAll(() => import('./inspectionPlan.vue'), 20_000)
+beforeAll(() => import('./inspectionPlan.vue'))
 afterEach(() => {
   teardown()
   setMediaAdapter(webMedia)
@@ -141,18 +154,85 @@ describe('the inspection screen', () => {
     expect(screen().get('[data-sign-tag]').text()).toBe('已签名')
 
     await click('.img-upload__add')
-    expect(storage.get('inspect_P1')).toMatchObject({ files: [{ fileId: 'U7' }, { fileId: 'U1' }] })
+    expect(storage.get(KEY)).toMatchObject({ fields: { files: [{ fileId: 'U7' }, { fileId: 'U1' }] } })
 
     await click('[data-action="submit"]')
     expect(net.last('editPlanForPlanId')?.fields).toMatchObject({ fileIds: 'U7,U1', signFileIds: 'S1' })
-    expect(storage.get('inspect_P1')).toBe('')
+    expect(storage.get(KEY)).toBe('')
   })
 
   it('drops a kept inspection the user declines', async () => {
     const draft = { planId: 'P1', openids: ['openid-1', 'b'], names: '张三,李四', files: [], sign: null }
     const { storage } = await open({ draft, confirm: false })
     expect(companions()).toBe('张三')
-    expect(storage.get('inspect_P1')).toBe('')
+    expect(storage.get(KEY)).toBe('')
     expect(topEntry()?.path).toBe('pages/plan/inspectionPlan')
+  })
+
+  it('refuses to send while a photo has failed, and sends once it is retried', async () => {
+    const { net, dialogs } = await open({
+      upload: [{ status: 500, body: {} }, { body: { fileId: 'U2', storePath: 'u/2.jpg', name: '2.jpg' } }],
+    })
+    await click('.img-upload__add')
+    expect(screen().findAll('.img-upload__cell[data-state="failed"]')).toHaveLength(1)
+    await click('[data-action="submit"]')
+    expect(net.sent('editPlanForPlanId')).toHaveLength(0)
+    expect(dialogs.shown.at(-1)).toEqual({ kind: 'toast', text: '有照片上传失败，请重试或删除' })
+    await click('.img-upload__cell[data-state="failed"] button')
+    expect(screen().findAll('.img-upload__cell[data-state="done"]')).toHaveLength(1)
+    await click('[data-action="submit"]')
+    expect(net.last('editPlanForPlanId')?.fields.fileIds).toBe('U2')
+  })
+
+  describe('a send without an answer', () => {
+    it.each([
+      ['the plan inspected meanwhile: said, and the draft goes', [planRows(2)], '该计划已检查', false],
+      [
+        'the plan still to inspect: not recorded, the draft stays as after a failure',
+        [planRows(1)],
+        '',
+        false,
+      ],
+      ['the plan list not reached: the outcome is said to be unknown', [{ noReply: true }], '', true],
+    ])('%s', async (_name, plans, closed, unknown) => {
+      const { net, storage } = await open({ edit: [{ noReply: true }], plans })
+      await click('[data-field="companions"]')
+      await tick('b')
+      await click('[data-action="confirm"]')
+      await click('[data-action="submit"]')
+      expect(net.sent('editPlanForPlanId')).toHaveLength(1)
+      expect(net.last('searchListPlanForPost')?.fields).toMatchObject({ stat: '0', page: '1' })
+      expect(screen().find('.inspect__done').exists() ? screen().get('.inspect__done').text() : '').toBe(
+        closed,
+      )
+      expect(screen().find('[data-outcome="unknown"]').exists()).toBe(unknown)
+      if (closed) expect(storage.get(KEY)).toBe('')
+      else
+        expect(storage.get(KEY)).toMatchObject({
+          fields: { openids: ['openid-1', 'b'] },
+          unknownOutcome: unknown,
+        })
+    })
+
+    it('is told when the screen is opened again: an inspected plan is shown so and its draft removed', async () => {
+      const draft = { planId: 'P1', openids: ['openid-1', 'b'], names: '张三,李四', files: [], sign: null }
+      const { dialogs, storage } = await open({ draft, unknownOutcome: true, plans: [planRows(2)] })
+      expect(dialogs.shown.some((d) => d.kind === 'confirm')).toBe(false)
+      expect(screen().get('.inspect__done').text()).toBe('该计划已检查')
+      expect(screen().get('[data-action="submit"]').attributes('disabled')).toBeDefined()
+      expect(storage.get(KEY)).toBe('')
+    })
+
+    it('with the plan list out of reach, says so before offering the draft', async () => {
+      const draft = { planId: 'P1', openids: ['openid-1', 'b'], names: '张三,李四', files: [], sign: null }
+      const { dialogs } = await open({ draft, unknownOutcome: true, plans: [{ noReply: true }] })
+      expect(screen().get('[data-outcome="unknown"]').text()).toBe(
+        '上次发送未收到结果，可能已发送成功，请核实后再发送',
+      )
+      expect(dialogs.shown.find((d) => d.kind === 'confirm')?.text).toBe(
+        '该计划有未提交的检查记录，是否恢复？',
+      )
+      expect(companions()).toBe('张三,李四')
+    })
   })
 })

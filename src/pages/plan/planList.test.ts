@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { draftIds, saveDraft } from '@/common/draft'
 import { navigateBack, topEntry } from '@/platform/navigation'
 import { openScreen, settle, setupPlatform, teardown, topScreen, type SentCall } from '@/test/harness'
 
@@ -13,8 +14,9 @@ const row = (planId: string, stat: unknown) => ({
 })
 const page = (n: number, stat: number) => Array.from({ length: n }, (_, i) => row(`P${stat}-${i}`, stat || 2))
 
-async function open() {
+async function open(drafts: string[] = []) {
   const p = await setupPlatform({ signedIn: true })
+  for (const planId of drafts) saveDraft('inspection', planId, { planId })
   p.net.on('searchListPlanForPost', (call: SentCall) => {
     const stat = Number(call.fields.stat)
     const rows = Number(call.fields.page) === 1 ? page(stat === 0 ? 20 : 3, stat) : page(2, 9)
@@ -27,7 +29,7 @@ async function open() {
 }
 const pages = (calls: SentCall[]) => calls.map((c) => `${c.fields.stat}:${c.fields.page}`)
 
-beforeAll(() => import('./planList.vue'), 20_000)
+beforeAll(() => import('./planList.vue'))
 afterEach(teardown)
 
 describe('the plan list', () => {
@@ -78,5 +80,20 @@ describe('the plan list', () => {
     const first = topScreen().get('.plan')
     expect(first.get('.plan__state').text()).toBe('待检查')
     expect(first.get('[data-line="state"]').text()).toMatch(/^距计划截止还剩：\d+天$/)
+  })
+
+  it('marks a plan to inspect that has a kept draft "未提交", and drops the draft of one no longer to inspect', async () => {
+    await open(['P1-1', 'P2-0'])
+    const marked = () =>
+      topScreen()
+        .findAll('.plan')
+        .filter((p) => p.find('[data-unsent]').exists())
+        .map((p) => p.attributes('data-plan'))
+    expect(marked()).toEqual(['P1-1'])
+    expect(topScreen().get('[data-plan="P1-1"] [data-unsent]').text()).toBe('未提交')
+    await topScreen().get('[data-tab="2"]').trigger('click')
+    await settle()
+    expect(marked()).toEqual([])
+    expect(draftIds('inspection')).toEqual(['P1-1'])
   })
 })

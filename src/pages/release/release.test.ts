@@ -41,7 +41,7 @@ const labels = () =>
 const releaseBoxes = () => topScreen().findAll('[data-release] .timeline__box')
 const shownToUser = () => p.dialogs.shown.filter((s) => s.kind !== 'loading' && s.kind !== 'hide')
 
-beforeAll(() => import('./release.vue'), 20_000)
+beforeAll(() => import('./release.vue'))
 afterEach(teardown)
 
 describe('about screen', () => {

@@ -32,7 +32,7 @@ const values = () =>
     .findAll('input')
     .map((i) => (i.element as HTMLInputElement).value)
 
-beforeAll(() => import('./passwordManager.vue'), 20_000)
+beforeAll(() => import('./passwordManager.vue'))
 afterEach(teardown)
 
 describe('password management', () => {

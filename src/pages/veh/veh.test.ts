@@ -67,7 +67,7 @@ const pages = (net: { sent(n: string): Array<{ fields: Record<string, string> }>
   net.sent('searchListForVeh').map((c) => c.fields.page)
 const held = () => Number(topScreen().get('.virtual-rows').attributes('data-count'))
 
-beforeAll(() => Promise.all([import('./veh.vue'), import('./vehInfo.vue')]), 20_000)
+beforeAll(() => Promise.all([import('./veh.vue'), import('./vehInfo.vue')]))
 beforeEach(stubListEnd)
 afterEach(() => {
   teardown()
