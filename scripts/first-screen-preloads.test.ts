@@ -6,8 +6,8 @@ import { ERR_OAUTH_NUM, SAFE_TOKEN } from '../src/common/config'
 import { hasUsableSession } from '../src/common/session'
 import { hydrateStorage, storage, webBackend } from '../src/platform/storage'
 
-const HOME = { files: ['/assets/home.css', '/assets/home.js'], late: ['/assets/charts.js'] }
-const LOGIN = { files: ['/assets/login.css', '/assets/login.js', '/assets/logo.svg'], late: [] }
+const HOME = ['/assets/home.css', '/assets/home.js']
+const LOGIN = ['/assets/login.css', '/assets/login.js', '/assets/logo.svg']
 
 function announced() {
   // the very text index.html carries
@@ -17,7 +17,6 @@ function announced() {
     rel: l.rel,
     as: l.getAttribute('as'),
     crossorigin: l.getAttribute('crossorigin'),
-    low: l.fetchPriority === 'low',
   }))
 }
 
@@ -43,17 +42,15 @@ describe('first-screen preloads', () => {
     for (const [k, v] of Object.entries(stored)) storage.set(k, v)
     expect(hasUsableSession()).toBe(screen === 'home')
     const links = announced()
-    const want = screen === 'home' ? [...HOME.files, ...HOME.late] : LOGIN.files
-    expect(links.map((l) => l.href)).toEqual(want)
+    expect(links.map((l) => l.href)).toEqual(screen === 'home' ? HOME : LOGIN)
   })
 
-  it('announces CSS as a style preload and code as a module preload, all with crossorigin; the late ones at low priority', async () => {
+  it('announces CSS as a style preload and code as a module preload, both with crossorigin', async () => {
     await hydrateStorage(webBackend())
     storage.set(SAFE_TOKEN, 'abc')
     expect(announced()).toEqual([
-      { href: '/assets/home.css', rel: 'preload', as: 'style', crossorigin: '', low: false },
-      { href: '/assets/home.js', rel: 'modulepreload', as: null, crossorigin: '', low: false },
-      { href: '/assets/charts.js', rel: 'modulepreload', as: null, crossorigin: '', low: true },
+      { href: '/assets/home.css', rel: 'preload', as: 'style', crossorigin: '' },
+      { href: '/assets/home.js', rel: 'modulepreload', as: null, crossorigin: '' },
     ])
   })
 
@@ -64,7 +61,6 @@ describe('first-screen preloads', () => {
       rel: 'preload',
       as: 'image',
       crossorigin: null,
-      low: false,
     })
   })
 

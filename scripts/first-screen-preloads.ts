@@ -7,16 +7,11 @@ import type { Plugin } from 'vite'
  * storage layer keeps it: JSON texts under `tavrio:`, usable when the token is a text and the
  * failed-sign-in gate is open) and announces that screen's chunks, the chunks they import, their CSS
  * and pictures, so that the browser fetches them beside the entry (after it: the script comes last),
- * and never the other screen's. The dashboard's list also has the tab bar and the chart drawer (at low
- * priority: it is the largest). The native shells load from the device and announce nothing. The
+ * and never the other screen's. The dashboard's list also has the tab bar and the chart drawer, which
+ * it fetches at once. The native shells load from the device and announce nothing. The
  * script is allowed by its hash in the content security policy.
  */
-export function firstScreenPreloads(screens: {
-  signedIn: string[]
-  /** fetched for a stored session at low priority, after the rest */
-  signedInLate: string[]
-  signedOut: string[]
-}): Plugin {
+export function firstScreenPreloads(screens: { signedIn: string[]; signedOut: string[] }): Plugin {
   return {
     name: 'tavrio-first-screen-preloads',
     apply: 'build',
@@ -34,8 +29,8 @@ export function firstScreenPreloads(screens: {
           for (const i of byFile.get(file)?.imports ?? []) walk(i, into)
         }
         for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded)
-        const filesOf = (modules: string[], already: string[] = []) => {
-          const js = new Set<string>(already.map((f) => f.slice(1)))
+        const filesOf = (modules: string[]) => {
+          const js = new Set<string>()
           for (const m of modules) {
             const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m))
             if (!chunk) throw new Error(`first-screen preloads: no chunk for ${m}`)
@@ -47,13 +42,9 @@ export function firstScreenPreloads(screens: {
               /\.(svg|png|jpe?g|webp)$/.test(a),
             ),
           )
-          return [...css, ...js, ...pictures].map((f) => `/${f}`).filter((f) => !already.includes(f))
+          return [...css, ...js, ...pictures].map((f) => `/${f}`)
         }
-        const signedIn = filesOf(screens.signedIn)
-        const script = preloadScript(
-          { files: signedIn, late: filesOf(screens.signedInLate, signedIn) },
-          { files: filesOf(screens.signedOut), late: [] },
-        )
+        const script = preloadScript(filesOf(screens.signedIn), filesOf(screens.signedOut))
         const hash = createHash('sha256').update(script).digest('base64')
         return html
           .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
@@ -64,18 +55,13 @@ export function firstScreenPreloads(screens: {
 }
 
 /** The script of index.html that announces the first screen's files (see `firstScreenPreloads`). */
-export function preloadScript(
-  signedIn: { files: string[]; late: string[] },
-  signedOut: { files: string[]; late: string[] },
-): string {
-  const lists = (c: { files: string[]; late: string[] }) =>
-    `[${JSON.stringify(c.files)},${JSON.stringify(c.late)}]`
+export function preloadScript(signedIn: string[], signedOut: string[]): string {
   const body = [
     "var w=window,p='tavrio:',on=false;if(w.Capacitor)return",
     "try{var t=JSON.parse(localStorage.getItem(p+'safe_token')||'\"\"'),g=localStorage.getItem(p+'ERR_OAUTH_NUM'),o=g===null?'':JSON.parse(g);on=typeof t==='string'&&t!==''&&(o===''||o===0||o==='0')}catch(e){}",
-    `var c=on?${lists(signedIn)}:${lists(signedOut)}`,
     // CSS and code are fetched in CORS mode, as the app's own loads ask for them; pictures are not
-    "c[0].concat(c[1]).forEach(function(f,i){var l=document.createElement('link'),css=/\\.css$/.test(f),js=/\\.js$/.test(f);l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';if(js||css)l.crossOrigin='';if(i>=c[0].length)l.fetchPriority='low';l.href=f;document.head.appendChild(l)})",
+    `(on?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)})` +
+      ".forEach(function(f){var l=document.createElement('link'),css=/\\.css$/.test(f),js=/\\.js$/.test(f);l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';if(js||css)l.crossOrigin='';l.href=f;document.head.appendChild(l)})",
   ].join(';')
   return `(function(){${body}})()`
 }
