@@ -96,6 +96,8 @@ export interface ReleaseSearch {
 }
 
 const LOG_LIMIT = 5000
+/** How long after a lost answer the same request counts as the browser's own re-send. */
+const LOST_RESEND_WINDOW_MS = 2000
 
 export class PlatformState {
   private authorityTokens = new Map<string, number>()
@@ -233,11 +235,17 @@ export class PlatformState {
 
   // Faults
 
-  /** Whether a fault of this kind would act on the request, without using it up. */
-  hasFault(kind: FaultKind, operation: string, path: string): boolean {
-    return this.faults.some(
-      (f) => f.kind === kind && (f.match === '*' || f.match === operation || f.match === path),
-    )
+  /** The requests whose answer a `lostreply` fault lost, until their re-sends are over: key → until when. */
+  private lost = new Map<string, number>()
+
+  /** A request ran and its answer was lost: the same request again within a moment is the browser's re-send. */
+  noteLost(operation: string, body: unknown, now = Date.now()): void {
+    this.lost.set(`${operation}\n${JSON.stringify(body ?? null)}`, now + LOST_RESEND_WINDOW_MS)
+  }
+
+  isResendOfLost(operation: string, body: unknown, now = Date.now()): boolean {
+    for (const [k, until] of this.lost) if (until < now) this.lost.delete(k)
+    return this.lost.has(`${operation}\n${JSON.stringify(body ?? null)}`)
   }
 
   /** The faults that apply to this request, consuming one use of each. Latencies first, then at most one other. */
@@ -274,6 +282,7 @@ export class PlatformState {
     for (const f of this.ds.files.splice(this.seededFileCount)) this.ds.fileById.delete(f.fileId)
     this.uploads.clear()
     this.faults = []
+    this.lost.clear()
     this.log = []
     this.releaseSearch = undefined
     this.releaseList = undefined
