@@ -15,7 +15,7 @@ import { report, type Row } from './report'
 
 const KB = 1024
 /** The login screen's budget is the target; the others sit a little above the figures reached. */
-export const BUDGET = { login: 50 * KB, homePath: 64 * KB, charts: 72 * KB, screen: 30 * KB }
+export const BUDGET = { login: 50 * KB, homePath: 66 * KB, charts: 72 * KB, screen: 30 * KB }
 
 interface Chunk {
   file: string

@@ -242,6 +242,9 @@ export function buildPlatform(
       if (!part || part.fieldname !== 'file')
         return sendJson(reply, 400, { errcode: 1, errmsg: '请选择要上传的文件' })
       bytes = await part.toBuffer()
+      // The reader checks the limit only between pieces: a file cut at the limit after the last piece
+      // it saw comes back cut short rather than refused.
+      if (part.file.truncated) return sendJson(reply, 413, { errcode: 413, errmsg: '文件过大' })
     } catch (e) {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
         return sendJson(reply, 413, { errcode: 413, errmsg: '文件过大' })

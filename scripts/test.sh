@@ -29,7 +29,7 @@ build() {
 }
 
 names=(lint types unit build)
-titles=("lint" "type check" "unit and component tests" "build, size budget and phone projects")
+titles=("lint" "type check" "unit and component tests" "build and size budget")
 pids=()
 for n in "${names[@]}"; do
   (
@@ -52,6 +52,10 @@ for i in "${!names[@]}"; do
   fi
 done
 [ "$failed" -eq 0 ] || exit 1
+
+# After the unit tests, which read the phone projects that the sync rewrites.
+echo "== phone projects (web build synced into Android and iOS, plugins registered)"
+node scripts/cap-sync.mjs --no-build
 
 echo "== browser journeys"
 npx playwright test
