@@ -60,18 +60,14 @@ describe('injected faults', () => {
     await expect(summary()).rejects.toThrow()
   })
 
-  it('lostreply runs the operation and closes the connection unanswered, never on a reused one, and loses the re-send', async () => {
+  it('lostreply runs the operation and closes the connection unanswered; the browser’s re-send does not run', async () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
-    const post = (path: string, fields: Record<string, string>, over: http.Agent | false) =>
+    const post = (path: string, fields: Record<string, string>) =>
       new Promise<number | 'dropped'>((resolve) => {
         const body = new URLSearchParams({ ...fields, token }).toString()
         const req = http.request(
           `${platform.url}${path}`,
-          {
-            method: 'POST',
-            agent: over,
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          },
+          { method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
           (res) => {
             res.resume()
             res.on('end', () => resolve(res.statusCode ?? 0))
@@ -88,26 +84,20 @@ describe('injected faults', () => {
       )
       return (r.body as { data: { rows: { planId: string }[] } }).data.rows.map((p) => p.planId)
     }
-    const [planId] = await plans('1')
+    const [planId, other] = await plans('1')
     const record = { openids: '', planId, fileIds: '', signFileIds: '' }
     const path = '/app/plan/editPlanForPlanId'
-    expect(await post('/app/plan/searchNoInspectedForPostId', {}, agent)).toBe(200)
+    const logged = async () => ((await c.control('log')).body as LogEntry[]).filter((l) => l.path === path)
+    expect(await post('/app/plan/searchNoInspectedForPostId', {})).toBe(200)
     await c.control('faults', { match: 'editPlanForPlanId', kind: 'lostreply', times: 1 })
 
-    // on the connection used before: closed before anything runs, the fault kept for the re-send
-    expect(await post(path, record, agent)).toBe('dropped')
-    expect(await plans('1')).toContain(planId)
-    const logged = async () => ((await c.control('log')).body as LogEntry[]).filter((l) => l.path === path)
-    expect(await logged()).toEqual([])
-
-    // on a fresh connection: recorded, and no answer
-    expect(await post(path, record, false)).toBe('dropped')
+    expect(await post(path, record)).toBe('dropped')
     expect(await plans('2')).toContain(planId)
+    // the same request again at once, as a browser re-sends it: closed before it runs, not logged
+    expect(await post(path, record)).toBe('dropped')
     expect((await logged()).map((l) => l.status)).toEqual([undefined])
-
-    // the browser's own re-send right after (it counts an idle pre-opened socket as reused): lost too, unrun
-    expect(await post(path, record, false)).toBe('dropped')
-    expect((await logged()).map((l) => l.status)).toEqual([undefined])
+    // another request is answered as usual
+    expect(await post(path, { ...record, planId: other })).toBe(200)
     agent.destroy()
   })
 

@@ -6,7 +6,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import type { AddressInfo, Socket } from 'node:net'
+import type { AddressInfo } from 'node:net'
 import { AUTHORITY_PATHS, registerAuthority } from './authority'
 import { CONTROL_PREFIX, applyFaults, registerControl } from './control'
 import { registerCompression } from './compress'
@@ -112,8 +112,6 @@ export function buildPlatform(
 ): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   const entries = new WeakMap<FastifyRequest, { entry: LogEntry; started: number }>()
-  /** requests served on each connection so far: a browser re-sends a POST whose reused connection dropped */
-  const served = new WeakMap<Socket, number>()
   /** requests whose operation runs and whose reply is then lost */
   const losing = new WeakSet<FastifyRequest>()
 
@@ -158,28 +156,17 @@ export function buildPlatform(
       ),
   })
 
-  app.addHook('onRequest', async (request) => {
-    const socket = request.raw.socket
-    served.set(socket, (served.get(socket) ?? 0) + 1)
-  })
-
   // Log every request (but the control endpoint's), then let the injected faults act on it.
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0]
     if (path.startsWith(CONTROL_PREFIX)) return
     const operation = operationName(path)
-    const socket = request.raw.socket
-    if (state.isResendOfLost(path)) {
+    if (state.isResendOfLost(operation, request.body)) {
+      // A browser sends a POST again, unasked, when a connection closes without an answer (on a
+      // connection it had used before, or one it had opened ahead). The re-send of a request whose
+      // answer was lost is closed before anything runs or is logged: the platform took it once.
       reply.hijack()
-      socket.destroy()
-      return reply
-    }
-    if ((served.get(socket) ?? 0) > 1 && state.hasFault('lostreply', operation, path)) {
-      // A lost reply acts only on a fresh connection: a browser sends a POST again, unasked, when a
-      // connection it reused closes without an answer. This one is closed before anything is run or
-      // logged, and the browser's own re-send on a new connection meets the fault.
-      reply.hijack()
-      socket.destroy()
+      request.raw.socket.destroy()
       return reply
     }
     const token = request.headers.token
@@ -229,8 +216,8 @@ export function buildPlatform(
       result = op.handle({ ...ctx, session, account })
     }
     if (losing.has(request)) {
-      // done, and the answer never reaches the caller, nor that of the browser's own re-send
-      state.loseResendsOf(request.url.split('?')[0])
+      // done, and the answer never reaches the caller
+      state.noteLost(op.name, request.body)
       reply.hijack()
       request.raw.socket.destroy()
       return reply

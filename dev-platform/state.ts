@@ -96,6 +96,8 @@ export interface ReleaseSearch {
 }
 
 const LOG_LIMIT = 5000
+/** How long after a lost answer the same request counts as the browser's own re-send. */
+const LOST_RESEND_WINDOW_MS = 2000
 
 export class PlatformState {
   private authorityTokens = new Map<string, number>()
@@ -233,27 +235,17 @@ export class PlatformState {
 
   // Faults
 
-  /** Whether a fault of this kind would act on the request, without using it up. */
-  /**
-   * Paths whose reply was just lost, with the time until which the browser's own re-send of that
-   * request (it sends a POST again, unasked, when a socket it counts as reused closes without an
-   * answer, an idle pre-opened one included) is lost too, unrun and unlogged.
-   */
-  private lostReplies = new Map<string, number>()
+  /** The requests whose answer a `lostreply` fault lost, until their re-sends are over: key → until when. */
+  private lost = new Map<string, number>()
 
-  loseResendsOf(path: string, ms = 3000): void {
-    this.lostReplies.set(path, Date.now() + ms)
+  /** A request ran and its answer was lost: the same request again within a moment is the browser's re-send. */
+  noteLost(operation: string, body: unknown, now = Date.now()): void {
+    this.lost.set(`${operation}\n${JSON.stringify(body ?? null)}`, now + LOST_RESEND_WINDOW_MS)
   }
 
-  isResendOfLost(path: string): boolean {
-    const until = this.lostReplies.get(path)
-    return until !== undefined && Date.now() < until
-  }
-
-  hasFault(kind: FaultKind, operation: string, path: string): boolean {
-    return this.faults.some(
-      (f) => f.kind === kind && (f.match === '*' || f.match === operation || f.match === path),
-    )
+  isResendOfLost(operation: string, body: unknown, now = Date.now()): boolean {
+    for (const [k, until] of this.lost) if (until < now) this.lost.delete(k)
+    return this.lost.has(`${operation}\n${JSON.stringify(body ?? null)}`)
   }
 
   /** The faults that apply to this request, consuming one use of each. Latencies first, then at most one other. */
@@ -290,7 +282,7 @@ export class PlatformState {
     for (const f of this.ds.files.splice(this.seededFileCount)) this.ds.fileById.delete(f.fileId)
     this.uploads.clear()
     this.faults = []
-    this.lostReplies.clear()
+    this.lost.clear()
     this.log = []
     this.releaseSearch = undefined
     this.releaseList = undefined

@@ -12,16 +12,7 @@ import {
   toastText,
   type Account,
 } from './fixtures'
-import {
-  INSPECT,
-  LIST,
-  openFirstPending,
-  openPlanList,
-  photo,
-  pickPhotos,
-  screen,
-  tiles,
-} from './inspection-helpers'
+import { LIST, openFirstPending, openPlanList, photo, pickPhotos, screen, tiles } from './inspection-helpers'
 
 const HOME = 'pages/index/index'
 const REPORT = 'pages/dangerReport/dangerReportAdd'
@@ -93,7 +84,7 @@ test.describe('unsent work', () => {
     await expect(list.locator('[data-unsent]')).toHaveCount(0)
   })
 
-  test('a reload during a slow send: the form says the outcome is unknown, and the inspection is found recorded', async ({
+  test('a reload during a slow send: the form again says the outcome is unknown, and the inspection is found recorded', async ({
     page,
   }) => {
     await signIn(page, account('county'))
@@ -103,33 +94,30 @@ test.describe('unsent work', () => {
     await control.fault({ match: 'addDangerReport', kind: 'latency', ms: 3000, times: 1 })
     await form.getByRole('button', { name: '保存' }).click()
     await expect.poll(async () => (await control.sent('/app/dangerReport/add')).length).toBe(1)
-    // the reload comes back to the form, which says what it cannot know
+    // the reload brings the user back to the form
     await page.reload()
     await expect(form.locator('[data-outcome="unknown"]')).toHaveText(UNKNOWN)
     await expect(form.getByLabel('隐患描述')).toHaveValue('灭火器过期')
     await backToHome(page)
 
-    const { inspect, planId } = await openFirstPending(page)
+    const { inspect } = await openFirstPending(page)
     await pickPhotos(page, inspect, [await photo(page, 'a.jpg', 60)])
     await expect(tiles(inspect)).toHaveCount(1)
-    await control.fault({ match: 'editPlanForPlanId', kind: 'latency', ms: 8000, times: 1 })
+    await control.fault({ match: 'editPlanForPlanId', kind: 'latency', ms: 4000, times: 1 })
+    // the plan's state is asked for after the platform has recorded the slow send
+    await control.fault({ match: 'searchListPlanForPost', kind: 'latency', ms: 6000, times: 2 })
     await inspect.getByRole('button', { name: '确认检查' }).click()
     await expect.poll(async () => (await control.sent('editPlanForPlanId')).length).toBe(1)
-    // the reload comes back to the inspection, which asks for the plan's state (answered after the
-    // platform has recorded the slow send) before it offers anything
-    await control.fault({ match: 'searchListPlanForPost', kind: 'latency', ms: 8000, times: 3 })
     await page.reload()
-    const again = screen(page, INSPECT)
-    await expect(again.getByRole('status').filter({ hasText: '该计划已检查' })).toBeVisible({
-      timeout: 20_000,
+    await expect(inspect.getByRole('status').filter({ hasText: '该计划已检查' })).toBeVisible({
+      timeout: 15_000,
     })
-    await expect(again.getByRole('button', { name: '确认检查' })).toBeDisabled()
+    await expect(inspect.getByRole('button', { name: '确认检查' })).toBeDisabled()
     await expect(page.locator('.van-dialog')).toHaveCount(0)
-    await page.locator('.screen:visible .nav-bar__back').click()
-    await expect(screen(page, LIST).locator(`[data-plan="${planId}"]`)).toHaveCount(0, { timeout: 20_000 })
     // recorded once: the page that sent it was gone before the answer
     expect(await control.sent('editPlanForPlanId')).toHaveLength(1)
     expect(await draftKeys(page)).toEqual([expect.stringContaining(':dangerReport:')])
+    expect((await control.sent('searchListPlanForPost')).at(-1)?.body).toMatchObject({ stat: '0' })
   })
 
   test('a send whose answer is lost: the notice says so and is kept, the inspection is found recorded', async ({

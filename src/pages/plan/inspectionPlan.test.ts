@@ -188,10 +188,10 @@ describe('the inspection screen', () => {
     it.each([
       ['the plan inspected meanwhile: said, and the draft goes', [planRows(2)], '该计划已检查', false],
       [
-        'the plan still to inspect: not recorded, the draft stays as after a failure',
+        'the plan still listed to inspect (a slow send may yet land): the outcome stays unknown',
         [planRows(1)],
         '',
-        false,
+        true,
       ],
       ['the plan list not reached: the outcome is said to be unknown', [{ noReply: true }], '', true],
     ])('%s', async (_name, plans, closed, unknown) => {
