@@ -7,8 +7,10 @@ export const MINE = 'pages/mine/mine'
 export const LIST = 'pages/plan/planList'
 export const INSPECT = 'pages/plan/inspectionPlan'
 
+export type Photo = { name: string; mimeType: string; buffer: Buffer }
+
 /** A JPEG of a few hundred KB drawn in the page, as a camera would leave it. */
-export async function photo(page: Page, name: string, hue: number) {
+export async function photo(page: Page, name: string, hue: number): Promise<Photo> {
   const dataUrl = await page.evaluate((h) => {
     const c = document.createElement('canvas')
     c.width = 1600
@@ -60,7 +62,7 @@ export async function openFirstPending(
   return { inspect, planId, pending }
 }
 
-export async function pickPhotos(page: Page, inspect: Locator, files: Awaited<ReturnType<typeof photo>>[]) {
+export async function pickPhotos(page: Page, inspect: Locator, files: Photo[]) {
   const chooser = page.waitForEvent('filechooser')
   await inspect.getByRole('button', { name: '添加照片' }).click()
   await (await chooser).setFiles(files)
@@ -84,4 +86,7 @@ export async function drawSignature(page: Page, inspect: Locator) {
   await cdp.detach()
 }
 
-export const tiles = (inspect: Locator) => inspect.locator('.img-upload__cell[data-state="done"]')
+export const cells = (inspect: Locator, state: 'done' | 'failed' | 'sending') =>
+  inspect.locator(`.img-upload__cell[data-state="${state}"]`)
+
+export const tiles = (inspect: Locator) => cells(inspect, 'done')

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { account, control, expect, signIn, test } from './fixtures'
-import { cells, openFirstPending, photo, pickPhotos, screen } from './photos'
+import { cells, openFirstPending, photo, pickPhotos, screen } from './inspection-helpers'
 
 const banner = (page: Page) => page.locator('.offline-banner__text')
 
@@ -72,7 +72,7 @@ test.describe('offline and back online', () => {
     context,
   }) => {
     await signIn(page, account('county'))
-    const inspect = await openFirstPending(page)
+    const { inspect } = await openFirstPending(page)
     await context.setOffline(true)
     await pickPhotos(page, inspect, [await photo(page, 'a.jpg', 60), await photo(page, 'b.jpg', 200)])
     await expect(cells(inspect, 'failed')).toHaveCount(2)

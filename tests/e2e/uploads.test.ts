@@ -1,5 +1,5 @@
 import { account, control, expect, pressBack, signIn, test } from './fixtures'
-import { cells, drawSignature, INSPECT, openFirstPending, photo, pickPhotos } from './photos'
+import { cells, drawSignature, INSPECT, openFirstPending, photo, pickPhotos } from './inspection-helpers'
 
 const county = () => account('county')
 
@@ -8,7 +8,7 @@ test.describe('inspection photos', () => {
     page,
   }) => {
     await signIn(page, county())
-    const inspect = await openFirstPending(page)
+    const { inspect } = await openFirstPending(page)
     const signIns = (await control.sent('/app/login')).length
 
     await control.lapse()
@@ -53,7 +53,7 @@ test.describe('inspection photos', () => {
 
   test('the viewer opens at the tapped photo and its index says which', async ({ page }) => {
     await signIn(page, county())
-    const inspect = await openFirstPending(page)
+    const { inspect } = await openFirstPending(page)
     await pickPhotos(page, inspect, [
       await photo(page, '1.jpg', 0),
       await photo(page, '2.jpg', 120),
@@ -106,7 +106,7 @@ test.describe('inspection photos', () => {
       await route.continue()
     })
     await signIn(page, county())
-    const inspect = await openFirstPending(page)
+    const { inspect } = await openFirstPending(page)
     await pickPhotos(page, inspect, [await photo(page, 'a.jpg', 30), await photo(page, 'b.jpg', 160)])
     await expect(cells(inspect, 'sending')).toHaveCount(2)
     await expect(inspect.getByText('处理中')).toHaveCount(2)
