@@ -163,6 +163,8 @@ async function main() {
     const last = runs[runs.length - 1]
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
     const msText = (n: number) => `${n.toFixed(0)} ms`
+    // the browser reports tasks of 50 ms and more only
+    const taskText = (n: number) => (n > 0 ? `${n.toFixed(1)} ms` : 'none of 50 ms')
     console.log('')
     console.log(`input: 4000 x 3000 JPEG, ${kb(inputBytes)}; ${RUNS} runs at 4x CPU`)
     console.log(`runs (ms): ${runs.map((r) => r.ms.toFixed(0)).join(', ')} (the first one starts the worker)`)
@@ -213,9 +215,9 @@ async function main() {
       {
         figure: `${PICKED} photos picked on the inspection screen, 4x: longest main-thread task`,
         target: `<= ${TARGET.longestTask} ms`,
-        anchor: `preparation alone ${five.longestTask.toFixed(1)} ms`,
-        now: `${app.longestTask.toFixed(1)} ms`,
-        ratio: app.longestTask / five.longestTask,
+        anchor: `preparation alone ${taskText(five.longestTask)}`,
+        now: taskText(app.longestTask),
+        ratio: app.longestTask / TARGET.longestTask,
         met: app.longestTask <= TARGET.longestTask,
       },
     ]
