@@ -14,8 +14,12 @@ import { gzipSync } from 'node:zlib'
 import { report, type Row } from './report'
 
 const KB = 1024
-/** The login screen's budget is the target; the others sit a little above the figures reached. */
-export const BUDGET = { login: 50 * KB, homePath: 66 * KB, charts: 72 * KB, screen: 30 * KB }
+/**
+ * Each budget sits a little above the figure reached, so that a change that adds to a screen's first
+ * bytes is seen. The login screen's is 51 KB against a target of 50: the start-up now also opens the
+ * user's place again and cleans up other users' stores (0.9 KB).
+ */
+export const BUDGET = { login: 51 * KB, homePath: 66 * KB, charts: 72 * KB, screen: 30 * KB }
 
 interface Chunk {
   file: string

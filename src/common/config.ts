@@ -65,3 +65,9 @@ export const POSITION_CODE = 'positionCode'
 /** Platform paths appended to the media base address. */
 export const SAFE_UPLOAD_API = '/app/fileUpload'
 export const SAFE_PHOTOSHOW_API = '/files/Annex/'
+
+/** Per-user stores' keys: unsent drafts (`draft:<user tag>:<form>:<id>`) and the last figures (`figs:<user tag>…`). */
+export const DRAFT_PREFIX = 'draft:'
+export const FIGURES_PREFIX = 'figs:'
+/** Draft keys of earlier builds, which belonged to no user: dropped at the next sign-in. */
+export const OWNERLESS_DRAFTS = /^(?:draft_dangerReport_|draft_dangerNotice_|inspect_)/

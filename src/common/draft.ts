@@ -12,7 +12,8 @@
  */
 import { storage } from '@/platform/storage'
 import { isRecord } from './reply'
-import { signedInOpenid, userTag } from './userKey'
+import { DRAFT_PREFIX as PREFIX, OWNERLESS_DRAFTS as OWNERLESS } from './config'
+import { keepOnlyOwnKeys, signedInOpenid, userTag } from './userKey'
 
 export type DraftForm = 'dangerReport' | 'dangerNotice' | 'inspection'
 
@@ -23,10 +24,6 @@ export interface Draft {
   /** a send went out and its reply never came: the platform may hold it already */
   unknownOutcome: boolean
 }
-
-const PREFIX = 'draft:'
-/** The keys of earlier builds, which belonged to no user: dropped at the next sign-in. */
-const OWNERLESS = /^(?:draft_dangerReport_|draft_dangerNotice_|inspect_)/
 
 const part = (s: string) => encodeURIComponent(s)
 /** The user's part of the key: a tag of the openid, so that the plain storage does not spell it. */
@@ -102,9 +99,5 @@ export function draftIds(form: DraftForm): string[] {
 
 /** At sign-in: every draft of any other user goes, and so do the ownerless ones of earlier builds. */
 export function keepOnlyUser(openid: string): void {
-  const mine = openid ? ownerPrefix(openid) : null
-  for (const k of storage.keys()) {
-    if (OWNERLESS.test(k) || (k.startsWith(PREFIX) && (mine === null || !k.startsWith(mine))))
-      storage.remove(k)
-  }
+  keepOnlyOwnKeys(PREFIX, openid, OWNERLESS)
 }

@@ -5,9 +5,9 @@
 import { storage } from '@/platform/storage'
 import { ServiceFailure, type Fields } from './http/interface'
 import { isRecord } from './reply'
-import { signedInOpenid, userTag } from './userKey'
+import { FIGURES_PREFIX as PREFIX } from './config'
+import { keepOnlyOwnKeys, signedInOpenid, userTag } from './userKey'
 
-const PREFIX = 'figs:'
 /** Replies kept per user; the oldest goes first. */
 export const KEPT_REPLIES = 24
 
@@ -67,9 +67,7 @@ export function lastFigures(op: string, fields: Fields): KeptFigures | null {
 
 /** Removes every other user's kept replies. */
 export function keepOnlyUser(openid: string): void {
-  const mine = indexKey(userTag(openid))
-  for (const k of storage.keys())
-    if (k.startsWith(PREFIX) && k !== mine && !k.startsWith(`${mine}:`)) storage.remove(k)
+  keepOnlyOwnKeys(PREFIX, openid)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

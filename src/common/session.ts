@@ -6,15 +6,24 @@ import { currentPages, reLaunch, switchTab, type ScreenPath } from '@/platform/n
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { api } from './api'
-import { ERR_OAUTH_NUM, OPENID, SAFE_TOKEN, SAFE_USER, version, versionCode, APP_VERSION } from './config'
+import {
+  DRAFT_PREFIX,
+  ERR_OAUTH_NUM,
+  FIGURES_PREFIX,
+  OPENID,
+  OWNERLESS_DRAFTS,
+  SAFE_TOKEN,
+  SAFE_USER,
+  version,
+  versionCode,
+  APP_VERSION,
+} from './config'
 import { isGateOpen, ServiceFailure, type ServiceResponse } from './http/interface'
-import { keepOnlyUser as keepOnlyUsersDrafts } from './draft'
 import { BAD_REPLY_TEXT, isRecord, text } from './reply'
 import type { SessionUser } from './types'
 import { hideMask, showMsg, showWin } from './util/feedback'
-import { keepOnlyUser as keepOnlyUsersFigures } from './lastFigures'
 import { keepOnlyUser as keepOnlyUsersPlace } from './place'
-import { signedInOpenid } from './userKey'
+import { keepOnlyOwnKeys, signedInOpenid } from './userKey'
 
 export type { ScopeType, SessionUser } from './types'
 
@@ -177,8 +186,8 @@ async function openSession(): Promise<string | null> {
   storage.set(SAFE_USER, isRecord(body.user) ? body.user : {})
   // What the app kept for another user on this phone goes: unsent work before this user sees any form.
   const user = signedInOpenid()
-  keepOnlyUsersDrafts(user)
-  keepOnlyUsersFigures(user)
+  keepOnlyOwnKeys(DRAFT_PREFIX, user, OWNERLESS_DRAFTS)
+  keepOnlyOwnKeys(FIGURES_PREFIX, user)
   keepOnlyUsersPlace(user)
   return null
 }

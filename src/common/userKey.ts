@@ -14,6 +14,20 @@ export function signedInOpenid(): string {
   return fromUser || storage.getText(OPENID)
 }
 
+/**
+ * Removes every key of a per-user store (the keys that start with `prefix`) but the user's own: the key
+ * `<prefix><tag>` and those below it (`<prefix><tag>:…`). With no openid, none is anyone's. Keys that
+ * `ownerless` matches (an earlier build's, of no user) go too. The stores' own modules need not be
+ * loaded for this, so a sign-in cleans up without them.
+ */
+export function keepOnlyOwnKeys(prefix: string, openid: string, ownerless?: RegExp): void {
+  const mine = openid ? `${prefix}${userTag(openid)}` : null
+  for (const k of storage.keys()) {
+    const own = mine !== null && (k === mine || k.startsWith(`${mine}:`))
+    if ((k.startsWith(prefix) && !own) || ownerless?.test(k)) storage.remove(k)
+  }
+}
+
 /** Two 32-bit FNV-1a hashes of the openid (the second seeded differently), as 16 hex digits. */
 export function userTag(openid: string): string {
   let a = 0x811c9dc5
