@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Every test: lint, type check, unit and component tests, the production build with its size budget and
-# the phone projects' sync (these four side by side), then the browser journeys in Chromium against the
-# stand-in platform (in parallel workers, each with a stand-in of its own).
+# Every test: lint, type checks, unit and component tests and the production build with its size
+# budget, side by side; the browser journeys in Chromium against the stand-in platform (parallel
+# workers, each with a stand-in of its own) start as soon as the build has passed; the phone projects'
+# sync runs once the unit tests, which read those projects, are done.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p test-results/steps
@@ -10,12 +11,16 @@ CHROME_PATH="$(node scripts/chrome.mjs --install)"
 export CHROME_PATH
 
 lint() {
-  npx eslint .
+  # type-aware rules make a single-threaded run the longest step: four workers
+  npx eslint . --concurrency=4
   npx prettier --check . >/dev/null || npx prettier --check .
 }
-types() {
-  # the app (DOM, no Node types), then what runs in Node: tests, stand-in, benchmarks, configs
-  npm run --silent typecheck
+# the app (DOM, no Node types); what runs in Node: tests, stand-in, benchmarks, configs
+types_app() {
+  npx vue-tsc --noEmit -p tsconfig.app.json
+}
+types_node() {
+  npx vue-tsc --noEmit -p tsconfig.json
 }
 unit() {
   npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
@@ -24,40 +29,52 @@ build() {
   # The budget is measured on the stand-in build (a release build needs the installation's settings).
   npx vite build --mode standin --logLevel warn
   npx tsx bench/size.ts
-  # the web build synced into the Android and iOS projects, plugins registered
-  node scripts/cap-sync.mjs --no-build
+}
+journeys() {
+  npx playwright test
 }
 
-names=(lint types unit build)
-titles=("lint" "type check" "unit and component tests" "build and size budget")
-pids=()
-for n in "${names[@]}"; do
+declare -A pid title
+# Runs step $1 in the background, its output in test-results/steps/$1.log and its seconds beside it.
+start_step() {
+  local n=$1
+  title[$n]=$2
   (
-    start=$SECONDS
+    s=$SECONDS
     "$n" && status=0 || status=$?
-    echo "$((SECONDS - start))" >"test-results/steps/$n.secs"
+    echo "$((SECONDS - s))" >"test-results/steps/$n.secs"
     exit "$status"
   ) >"test-results/steps/$n.log" 2>&1 &
-  pids+=($!)
-done
+  pid[$n]=$!
+}
 failed=0
-for i in "${!names[@]}"; do
-  status=0
-  wait "${pids[$i]}" || status=$?
-  echo "== ${titles[$i]} ($(cat "test-results/steps/${names[$i]}.secs" 2>/dev/null || echo '?') s)"
-  cat "test-results/steps/${names[$i]}.log"
+# Waits for step $1 and prints what it wrote.
+finish_step() {
+  local n=$1 status=0
+  wait "${pid[$n]}" || status=$?
+  echo "== ${title[$n]} ($(cat "test-results/steps/$n.secs" 2>/dev/null || echo '?') s)"
+  cat "test-results/steps/$n.log"
   if [ "$status" -ne 0 ]; then
-    echo "!! ${titles[$i]} failed (exit $status)"
+    echo "!! ${title[$n]} failed (exit $status)"
     failed=1
   fi
-done
+  return "$status"
+}
+
+start_step lint "lint"
+start_step types_app "type check of the app"
+start_step types_node "type check of what runs in Node"
+start_step unit "unit and component tests"
+start_step build "build and size budget"
+if finish_step build; then
+  start_step journeys "browser journeys"
+fi
+for n in lint types_app types_node; do finish_step "$n" || true; done
+if finish_step unit; then
+  echo "== phone projects (web build synced into Android and iOS, plugins registered)"
+  node scripts/cap-sync.mjs --no-build || failed=1
+fi
+[ -n "${pid[journeys]:-}" ] && { finish_step journeys || true; }
 [ "$failed" -eq 0 ] || exit 1
-
-# After the unit tests, which read the phone projects that the sync rewrites.
-echo "== phone projects (web build synced into Android and iOS, plugins registered)"
-node scripts/cap-sync.mjs --no-build
-
-echo "== browser journeys"
-npx playwright test
 
 node scripts/summary.mjs
