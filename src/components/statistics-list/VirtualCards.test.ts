@@ -91,13 +91,14 @@ describe('virtual cards', () => {
   it('draws only the cards in view and a few beyond, at their places, wherever the list is scrolled', async () => {
     const view = mountIn(rows(5000))
     await nextTick()
-    // slots: 750 units of view over the smallest card slot (120) and one more, and two either side
-    expect(view.drawn()).toEqual(Array.from({ length: 12 }, (_, i) => `企业${i}`))
+    // at the top: the five cards in the 750 units of view and two below them, though there are more slots
+    expect(view.drawn()).toEqual(Array.from({ length: 7 }, (_, i) => `企业${i}`))
     const column = wrapper!.find('.virtual-cards')
     expect(column.attributes('style')).toContain(`calc(${20 + 120 + 4999 * 180} * var(--card-unit))`)
     expect(column.attributes('style')).toContain('--card-unit: 1px')
     expect(column.attributes('data-count')).toBe('5000')
 
+    // slots: 750 units of view over the smallest card slot (120) and one more, and two either side
     await view.scrollTo(140 + 100 * 180)
     // card 101 is at the top of the view: from two above it, twelve cards
     expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${99 + i}`))
@@ -107,6 +108,22 @@ describe('virtual cards', () => {
 
     await view.scrollTo(1_000_000)
     expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${4988 + i}`))
+  })
+
+  it('at the top, leaves out the cards below the view when the list begins lower in it', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return DOMRect.fromRect({
+        y: this.classList.contains('virtual-cards') ? 400 : 0,
+        width: 750,
+        height: 0,
+      })
+    })
+    const view = mountIn(rows(5000))
+    await nextTick()
+    // 350 units of view below the list's top: cards 0 to 2, and two more
+    expect(view.drawn()).toEqual(Array.from({ length: 5 }, (_, i) => `企业${i}`))
+    await view.scrollTo(400 + 140 + 10 * 180)
+    expect(view.drawn()).toHaveLength(12)
   })
 
   it('moves a card from the slot that left the view to the one that came in, creating none', async () => {
