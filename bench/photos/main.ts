@@ -49,9 +49,11 @@ async function makePhoto(): Promise<number> {
   return photo.size
 }
 
-/** Prepares the photo once while a message loop measures the longest gap between its turns. */
-async function measure(): Promise<Run> {
-  if (!photo) throw new Error('no photo yet')
+/**
+ * A message loop that measures the longest gap between its turns, i.e. the longest stretch the main
+ * thread was held, until `stop` returns it.
+ */
+function heldMeter(): { stop(): number } {
   let longest = 0
   let last = performance.now()
   let running = true
@@ -63,11 +65,23 @@ async function measure(): Promise<Run> {
     if (running) ch.port2.postMessage(0)
   }
   ch.port2.postMessage(0)
+  return {
+    stop() {
+      running = false
+      ch.port1.close()
+      return longest
+    },
+  }
+}
+
+/** Prepares the photo once while a message loop measures the longest gap between its turns. */
+async function measure(): Promise<Run> {
+  if (!photo) throw new Error('no photo yet')
+  const held = heldMeter()
   const t0 = performance.now()
   const out = await preparePhoto(photo)
   const ms = performance.now() - t0
-  running = false
-  ch.port1.close()
+  const longest = held.stop()
   const bitmap = await createImageBitmap(out.file)
   return {
     inputBytes: photo.size,
@@ -87,17 +101,7 @@ async function measure(): Promise<Run> {
 async function measureFive(): Promise<{ ms: number; longestTask: number; held: number }> {
   if (!photo) throw new Error('no photo yet')
   const p = photo
-  let longest = 0
-  let last = performance.now()
-  let running = true
-  const ch = new MessageChannel()
-  ch.port1.onmessage = () => {
-    const now = performance.now()
-    longest = Math.max(longest, now - last)
-    last = now
-    if (running) ch.port2.postMessage(0)
-  }
-  ch.port2.postMessage(0)
+  const held = heldMeter()
   let task = 0
   const tasks = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) task = Math.max(task, e.duration)
@@ -106,8 +110,7 @@ async function measureFive(): Promise<{ ms: number; longestTask: number; held: n
   const t0 = performance.now()
   await Promise.all([0, 1, 2, 3, 4].map(() => preparePhoto(p.slice(0, p.size, p.type))))
   const ms = performance.now() - t0
-  running = false
-  ch.port1.close()
+  const longest = held.stop()
   tasks.disconnect()
   return { ms, longestTask: task, held: longest }
 }
