@@ -7,7 +7,7 @@ import { currentPages, onPlaceChange, restoreStack, type KeptScreen } from '@/pl
 import { storage } from '@/platform/storage'
 import { APP_VERSION, versionCode } from './config'
 import { isRecord } from './reply'
-import { signedInOpenid, userTag } from './userKey'
+import { keepOnlyOwnKeys, signedInOpenid, userTag } from './userKey'
 
 const PREFIX = 'place:'
 const keyOf = (openid: string) => `${PREFIX}${userTag(openid)}`
@@ -48,8 +48,7 @@ export function restorePlace(): boolean {
 
 /** Removes every other user's place. */
 export function keepOnlyUser(openid: string): void {
-  const mine = keyOf(openid)
-  for (const k of storage.keys()) if (k.startsWith(PREFIX) && k !== mine) storage.remove(k)
+  keepOnlyOwnKeys(PREFIX, openid)
 }
 
 /** Stores the place after every change (several changes in one turn make one write). */
