@@ -9,9 +9,9 @@
  * and under the same conditions: the list's request alone, sent again by a bare fetch from the page.
  * Target: the first opening within 1.5 s. Rows go to bench/results/network.json; a miss exits non-zero.
  */
-import { chromium, type Page } from 'playwright-core'
-import { findChrome } from '../scripts/chrome.mjs'
-import { median, stage } from '../dev-platform/stage'
+import type { Page } from 'playwright-core'
+import { median } from '../dev-platform/stage'
+import { largeStage } from './large-stage'
 import { report, type Row } from './report'
 
 const LIST = '.screen[data-path="pages/list/alarmList"]'
@@ -42,19 +42,11 @@ function open(page: Page, rows: number): Promise<number> {
 }
 
 async function main() {
-  const executablePath = findChrome()
-  if (!executablePath) throw new Error('No Chromium found: install one or set CHROME_PATH to its executable.')
-  const platform = await stage({ outDir: 'dist-bench-network', scale: 'large' })
-  const browser = await chromium.launch({ executablePath })
+  const bench = await largeStage('dist-bench-network')
+  const { platform } = bench
   try {
-    const account = platform.accounts.find((a) => a.account === 'bench_admin')
-    if (!account) throw new Error('the stand-in platform has no bench_admin account (scale "large")')
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
+    const account = bench.account()
+    const context = await bench.phone()
     const page = await context.newPage()
     let listRequest: { url: string; body: string } | null = null
     const replies: Array<{ encoded: number; decoded: number; encoding: string }> = []
@@ -144,8 +136,7 @@ async function main() {
     ]
     report('network', out)
   } finally {
-    await browser.close()
-    await platform.close()
+    await bench.close()
   }
 }
 

@@ -20,9 +20,9 @@
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { findChrome } from '../../scripts/chrome.mjs'
-import { median, stage } from '../../dev-platform/stage'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import { median } from '../../dev-platform/stage'
+import { largeStage } from '../large-stage'
 import { report, type Row } from '../report'
 import { anchorPage, type AnchorRow } from './anchors'
 
@@ -253,19 +253,11 @@ async function anchor(context: BrowserContext, name: string, rows: AnchorRow[] |
 }
 
 async function main() {
-  const executablePath = findChrome()
-  if (!executablePath) throw new Error('No Chromium found: install one or set CHROME_PATH to its executable.')
-  const platform = await stage({ outDir: 'dist-bench', scale: 'large' })
-  const browser = await chromium.launch({ executablePath })
+  const bench = await largeStage('dist-bench')
+  const { platform } = bench
   try {
-    const account = platform.accounts.find((a) => a.account === 'bench_admin')
-    if (!account) throw new Error('the stand-in platform has no bench_admin account (scale "large")')
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
+    const account = bench.account()
+    const context = await bench.phone()
     await context.addInitScript({ content: readFileSync(join(import.meta.dirname, 'probe.js'), 'utf8') })
     const signedIn = await signIn(context, platform.appUrl as string, account)
     const rows = signedIn.rows
@@ -413,8 +405,7 @@ async function main() {
     )
     report('lists', out)
   } finally {
-    await browser.close()
-    await platform.close()
+    await bench.close()
   }
 }
 
