@@ -9,12 +9,13 @@ afterEach(() => {
 })
 
 /** The field attached to the page (for the focus), with what it reported, in order. */
-function field(modelValue = '') {
+function field(modelValue = '', keepClearPlace = false) {
   const log: string[] = []
   wrapper = mount(SearchField, {
     props: {
       modelValue,
       placeholder: '输入企业名称查询',
+      keepClearPlace,
       'onUpdate:modelValue': (text: string) => log.push(`text ${text}`),
       onClear: () => log.push('clear'),
     },
@@ -36,20 +37,27 @@ describe('search field', () => {
     expect(log).toEqual(['text 江', 'text 江北'])
   })
 
-  it('shows the clear button only with text; it sends the empty text, then clear, and keeps the focus', async () => {
-    const { w, el, log } = field()
-    expect(w.get('[aria-label="清除"]').isVisible()).toBe(false)
-    await w.setProps({ modelValue: '江' })
-    expect(w.get('[aria-label="清除"]').isVisible()).toBe(true)
-    el.focus()
-    const clear = w.get('button[aria-label="清除"]')
-    const down = new MouseEvent('mousedown', { cancelable: true })
-    clear.element.dispatchEvent(down)
-    expect(down.defaultPrevented).toBe(true)
-    await clear.trigger('click')
-    expect(log).toEqual(['text ', 'clear'])
-    expect(document.activeElement).toBe(el)
-  })
+  it.each([
+    ['removed from the layout', false, 'none'],
+    ['its place kept', true, ''],
+  ])(
+    'shows the clear button only with text (hidden: %s); it sends the empty text, then clear, and keeps the focus',
+    async (_name, keep, hiddenDisplay) => {
+      const { w, el, log } = field('', keep)
+      expect(w.get('[aria-label="清除"]').isVisible()).toBe(false)
+      expect((w.get('[aria-label="清除"]').element as HTMLElement).style.display).toBe(hiddenDisplay)
+      await w.setProps({ modelValue: '江' })
+      expect(w.get('[aria-label="清除"]').isVisible()).toBe(true)
+      el.focus()
+      const clear = w.get('button[aria-label="清除"]')
+      const down = new MouseEvent('mousedown', { cancelable: true })
+      clear.element.dispatchEvent(down)
+      expect(down.defaultPrevented).toBe(true)
+      await clear.trigger('click')
+      expect(log).toEqual(['text ', 'clear'])
+      expect(document.activeElement).toBe(el)
+    },
+  )
 
   it.each([
     ['puts the keyboard away on the search key', false, false],

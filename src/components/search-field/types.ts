@@ -3,6 +3,11 @@ export interface SearchFieldProps {
   modelValue: string
   /** the hint shown while the text is empty; also the field's accessible name */
   placeholder: string
+  /**
+   * whether the clear button keeps its place while hidden (the empty text), so that the first and the
+   * last character lay nothing out again: for a field above a list that each keystroke redraws
+   */
+  keepClearPlace?: boolean
 }
 
 export interface SearchFieldEmits {
