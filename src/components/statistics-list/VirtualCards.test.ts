@@ -103,7 +103,7 @@ describe('virtual cards', () => {
     // card 101 is at the top of the view: from two above it, twelve cards
     expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${99 + i}`))
     const first = wrapper!.findAll('.virtual-cards__item').find((c) => c.text() === '企业99')!
-    expect(first.attributes('style')).toContain(`top: calc(${140 + 98 * 180} * var(--card-unit))`)
+    expect(first.attributes('style')).toContain(`translateY(calc(${140 + 98 * 180} * var(--card-unit)))`)
     expect(first.attributes('style')).toContain('height: calc(160 * var(--card-unit))')
 
     await view.scrollTo(1_000_000)
