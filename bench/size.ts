@@ -16,10 +16,10 @@ import { report, type Row } from './report'
 const KB = 1024
 /**
  * Each budget sits a little above the figure reached, so that a change that adds to a screen's first
- * bytes is seen. The login screen's is 51 KB against a target of 50: the start-up now also opens the
- * user's place again and cleans up other users' stores (0.9 KB).
+ * bytes is seen. The login screen's is its target, 50 KB: the entry names only the first screens' chunks,
+ * the other screens' loaders and their file lists come in a chunk of their own.
  */
-export const BUDGET = { login: 51 * KB, homePath: 66 * KB, charts: 72 * KB, screen: 30 * KB }
+export const BUDGET = { login: 50 * KB, homePath: 66 * KB, charts: 72 * KB, screen: 30 * KB }
 
 interface Chunk {
   file: string

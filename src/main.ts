@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import './app/styles.css'
 import App from './app/App.vue'
-import { ENTRY_PATH, LOGIN_PATH, screens } from './app/screens'
+import { ENTRY_PATH, LOGIN_PATH, loadScreenLoaders, screens } from './app/screens'
 import { ServiceFailure, setSilentSignIn } from './common/http/interface'
 import { keepPlace, restorePlace } from './common/place'
 import { doLogin, hasUsableSession, setSessionScreens } from './common/session'
@@ -47,10 +47,12 @@ async function boot() {
   if (!usable || !restorePlace()) reLaunch(usable ? ENTRY_PATH : LOGIN_PATH)
   keepPlace()
   createApp(App).mount('#app')
-  // The keyboard keeper, the launch steps (release check, notifications) and the dialogs' code are not
-  // needed to draw the first screen: their code comes in chunks of their own, fetched once that screen
-  // is up and filled, so that they do not compete with it for the network and the processor.
+  // The keyboard keeper, the launch steps (release check, notifications), the dialogs' code and the
+  // other screens' loaders are not needed to draw the first screen: their code comes in chunks of their
+  // own, fetched once that screen is up and filled, so that they do not compete with it for the network
+  // and the processor.
   void whenFirstScreenSettled().then(() => {
+    void loadScreenLoaders().catch(ignoreChunk)
     void import('./platform/keyboard').then((m) => m.keepFocusedFieldVisible(), ignoreChunk)
     void import('./app/launch').then((m) => m.launch(), ignoreChunk)
     void loadVantDialogs().catch(ignoreChunk)

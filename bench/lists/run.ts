@@ -18,12 +18,12 @@
  *   functions for a while); the heap in use, code included, is shown beside them.
  * Rows go to bench/results/lists.json; a miss exits non-zero.
  */
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { median } from '../../dev-platform/stage'
 import { largeStage } from '../large-stage'
-import { report, type Row } from '../report'
+import { loadAverage, report, table, type Row } from '../report'
 import { anchorPage, type AnchorRow } from './anchors'
 
 const LIST = '.screen[data-path="pages/list/alarmList"]'
@@ -252,6 +252,38 @@ async function anchor(context: BrowserContext, name: string, rows: AnchorRow[] |
   return { name, page, cdp: await context.newCDPSession(page), input: 'input[type="search"]', samples: [] }
 }
 
+/**
+ * `--only=veh`: the vehicle list alone; `--trace=file` writes a performance trace of its scroll,
+ * `--profile=file` a JavaScript profile (.cpuprofile).
+ */
+const flag = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null
+
+async function vehicleOnly(bench: Awaited<ReturnType<typeof largeStage>>, s: Subject) {
+  const trace = flag('trace')
+  const profile = flag('profile')
+  if (trace) await bench.browser.startTracing(s.page, { path: trace, screenshots: false })
+  if (profile) await s.cdp.send('Profiler.enable').then(() => s.cdp.send('Profiler.start'))
+  const vehicles = await vehicleScroll(s)
+  if (trace) await bench.browser.stopTracing()
+  if (profile) writeFileSync(profile, JSON.stringify((await s.cdp.send('Profiler.stop')).profile))
+  const lv = longShare(vehicles.deltas)
+  const row: Row = {
+    figure: `vehicle list scroll, 4x, ${Math.ceil(vehicles.rows / 20)} pages, frames over 16.7 ms`,
+    target: '<= 5 %, 20+ pages',
+    anchor: null,
+    now: pct(lv),
+    ratio: lv / TARGET.longFrames4x,
+    met: vehicles.rows >= VEH_PAGES * 20 && lv <= TARGET.longFrames4x,
+  }
+  console.log(
+    `vehicle list: ${vehicles.rows} rows, ${Math.round(vehicles.scrolled)} px in ${vehicles.deltas.length} frames, at most ${vehicles.mostCards} cards`,
+  )
+  console.log(table([row]))
+  console.log(`load average ${loadAverage()}`)
+  if (!row.met) process.exitCode = 1
+}
+
 async function main() {
   const bench = await largeStage('dist-bench')
   const { platform } = bench
@@ -261,6 +293,11 @@ async function main() {
     await context.addInitScript({ content: readFileSync(join(import.meta.dirname, 'probe.js'), 'utf8') })
     const signedIn = await signIn(context, platform.appUrl as string, account)
     const rows = signedIn.rows
+    if (flag('only') === 'veh') {
+      const cdp = await context.newCDPSession(signedIn.page)
+      await vehicleOnly(bench, { name: 'app', page: signedIn.page, cdp, input: '', samples: [] })
+      return
+    }
     await context.route(`${ANCHOR_URL}*`, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
