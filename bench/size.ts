@@ -19,7 +19,7 @@ const KB = 1024
  * bytes is seen. The login screen's is 51 KB against a target of 50: the start-up now also opens the
  * user's place again and cleans up other users' stores (0.9 KB).
  */
-export const BUDGET = { login: 51 * KB, homePath: 66 * KB, charts: 72 * KB, screen: 30 * KB }
+export const BUDGET = { login: 51 * KB, homePath: 66 * KB, charts: 5 * KB, screen: 30 * KB }
 
 interface Chunk {
   file: string
@@ -66,7 +66,7 @@ const must = (key: string) => {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
 const home = must('src/pages/index/index.vue')
-const charts = must('src/pages/index/charts.ts')
+const charts = must('src/components/charts/index.ts')
 const login = bytesOf(closure([entry, must('src/pages/login/login.vue')]))
 const homePath = bytesOf(closure([entry, home, must('src/app/TabBar.vue')]))
 const chartBytes = gz(manifest[charts].file)
@@ -79,9 +79,9 @@ for (const s of screens)
   console.log(`${s.bytes < BUDGET.screen ? '   ' : 'OVER'} ${s.name.padEnd(40)} ${kb(s.bytes)}`)
 const largest = screens[0]
 
-// Chart.js must be reachable from the home screen only: from no other chunk, and never statically.
+// The chart drawer must be reachable from the home screen only: from no other chunk, and never statically.
 const chartChunks = Object.keys(manifest).filter(
-  (k) => k === charts || k.includes('node_modules/chart.js') || k.includes('node_modules/@kurkle'),
+  (k) => k === charts || k.startsWith('src/components/charts/'),
 )
 const fromOthers = Object.keys(manifest).filter(
   (k) =>
