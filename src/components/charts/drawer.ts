@@ -5,6 +5,7 @@
  */
 import { areaLayout, areaLegendAt, categoryAt, paintArea, type AreaLayout } from './area'
 import { paintRing, ringLayout, ringLegendAt, sliceAt, type RingLayout } from './ring'
+import { fontFamily } from './draw'
 import type { ChartConfig } from './types'
 
 export interface ChartDrawer {
@@ -129,6 +130,11 @@ export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
     if (on) observer?.observe(box())
     else observer?.disconnect()
   }
+
+  // The box's size comes from the watch, so that a drawing need not make the browser lay out the
+  // page; the type family is read now, not when the figures arrive.
+  fontFamily()
+  watch(true)
 
   return {
     draw(next) {
