@@ -292,7 +292,8 @@ describe('chart drawer', () => {
     tap('click', 180, 250)
     expect(rec.calls).toEqual([])
     drawer.resume()
-    expect(rec.calls.filter((c) => c[0] === 'setTransform')).toHaveLength(1)
+    // one drawing, copied onto the page's canvas once
+    expect(rec.calls.filter((c) => c[0] === 'drawImage')).toHaveLength(1)
     expect(rec.texts()).toEqual(expect.arrayContaining(['5', '7']))
     rec.calls.length = 0
     drawer.destroy()

@@ -48,19 +48,30 @@ export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
           }
         })
 
+  /**
+   * The chart is drawn on a canvas outside the document, then copied onto the page's in one call: a
+   * canvas in the document makes the browser bring the page's style up to date each time its type is
+   * set, which right after the figures came is the whole screen's.
+   */
+  const scratch = document.createElement('canvas')
+
   function paint(): void {
     if (paused || !config) return
-    const g = canvas.getContext('2d')
-    if (!g) return
+    const screen = canvas.getContext('2d')
+    const g = scratch.getContext('2d')
+    if (!screen || !g) return
     if (!size.width || !size.height) size = measure()
     const { width, height } = size
     const ratio = globalThis.devicePixelRatio || 1
     const deviceWidth = Math.floor(width * ratio)
     const deviceHeight = Math.floor(height * ratio)
-    if (canvas.width !== deviceWidth) canvas.width = deviceWidth
-    if (canvas.height !== deviceHeight) canvas.height = deviceHeight
-    canvas.style.width = `${width}px`
-    canvas.style.height = `${height}px`
+    for (const c of [canvas, scratch]) {
+      if (c.width !== deviceWidth) c.width = deviceWidth
+      if (c.height !== deviceHeight) c.height = deviceHeight
+    }
+    const [cssWidth, cssHeight] = [`${width}px`, `${height}px`]
+    if (canvas.style.width !== cssWidth) canvas.style.width = cssWidth
+    if (canvas.style.height !== cssHeight) canvas.style.height = cssHeight
     g.setTransform(ratio, 0, 0, ratio, 0, 0)
     g.clearRect(0, 0, width, height)
     g.fillStyle = config.ground
@@ -77,6 +88,8 @@ export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
       layout = { kind: 'area', at }
       paintArea(g, config, at, view, hidden, active)
     }
+    screen.setTransform(1, 0, 0, 1, 0, 0)
+    screen.drawImage(scratch, 0, 0)
     stale = false
   }
 
