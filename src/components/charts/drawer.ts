@@ -179,6 +179,9 @@ export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
       paused = true
       config = null
       layout = null
+      // the off-document picture's memory goes at once
+      scratch.width = 0
+      scratch.height = 0
     },
   }
 }
