@@ -226,6 +226,17 @@ describe('chart drawer', () => {
     expect(rec.calls.length).toBeGreaterThan(first)
   })
 
+  it('draws nothing in a box with no size (its screen hidden), and draws once the box has one', () => {
+    const drawer = chartDrawer(canvas)
+    resized(0, 0)
+    canvas.parentElement!.getBoundingClientRect = () => ({ width: 0, height: 0 }) as DOMRect
+    drawer.draw(ring())
+    expect(rec.calls.filter((c) => c[0] === 'drawImage')).toEqual([])
+    resized(320, 240)
+    expect(rec.calls.filter((c) => c[0] === 'drawImage')).toHaveLength(1)
+    expect(canvas.width).toBe(640)
+  })
+
   it('shows the touched slice’s "name:value", and hides it when the touch leaves the ring', () => {
     const drawer = chartDrawer(canvas)
     drawer.draw(ring())

@@ -62,6 +62,8 @@ export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
     if (!screen || !g) return
     if (!size.width || !size.height) size = measure()
     const { width, height } = size
+    // a box that is not laid out (its screen hidden) is drawn when it has a size again
+    if (!width || !height) return
     const ratio = globalThis.devicePixelRatio || 1
     const deviceWidth = Math.floor(width * ratio)
     const deviceHeight = Math.floor(height * ratio)
