@@ -90,7 +90,9 @@ const fromOthers = Object.keys(manifest).filter(
       chartChunks.includes(i),
     ),
 )
-const staticFromHome = closure([entry, home]).has(charts)
+// Imported statically as well, the drawer's code moves into the home chunk, and its own chunk is left
+// as a stub that imports the home chunk.
+const staticFromHome = closure([entry, home]).has(charts) || closure(manifest[charts].imports ?? []).has(home)
 const chartsAlone = fromOthers.length === 0 && !staticFromHome
 
 const row = (figure: string, now: number, budget: number): Row => ({
