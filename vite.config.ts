@@ -52,7 +52,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue({ features: { optionsAPI: false } }),
       firstScreenPreloads({
-        signedIn: ['src/pages/index/index.vue', 'src/app/TabBar.vue', 'src/pages/index/charts.ts'],
+        signedIn: ['src/pages/index/index.vue', 'src/app/TabBar.vue', 'src/components/charts/index.ts'],
         signedOut: ['src/pages/login/login.vue'],
       }),
       contentSecurityPolicy(env.VITE_AUTHORITY_BASE ?? ''),

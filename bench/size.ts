@@ -19,7 +19,7 @@ const KB = 1024
  * bytes is seen. The login screen's is its target, 50 KB: the entry names only the first screens' chunks,
  * the other screens' loaders and their file lists come in a chunk of their own.
  */
-export const BUDGET = { login: 50 * KB, homePath: 66 * KB, charts: 72 * KB, screen: 30 * KB }
+export const BUDGET = { login: 50 * KB, homePath: 66 * KB, charts: 5 * KB, screen: 30 * KB }
 
 interface Chunk {
   file: string
@@ -66,7 +66,7 @@ const must = (key: string) => {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
 const home = must('src/pages/index/index.vue')
-const charts = must('src/pages/index/charts.ts')
+const charts = must('src/components/charts/index.ts')
 const login = bytesOf(closure([entry, must('src/pages/login/login.vue')]))
 const homePath = bytesOf(closure([entry, home, must('src/app/TabBar.vue')]))
 const chartBytes = gz(manifest[charts].file)
@@ -79,9 +79,9 @@ for (const s of screens)
   console.log(`${s.bytes < BUDGET.screen ? '   ' : 'OVER'} ${s.name.padEnd(40)} ${kb(s.bytes)}`)
 const largest = screens[0]
 
-// Chart.js must be reachable from the home screen only: from no other chunk, and never statically.
+// The chart drawer must be reachable from the home screen only: from no other chunk, and never statically.
 const chartChunks = Object.keys(manifest).filter(
-  (k) => k === charts || k.includes('node_modules/chart.js') || k.includes('node_modules/@kurkle'),
+  (k) => k === charts || k.startsWith('src/components/charts/'),
 )
 const fromOthers = Object.keys(manifest).filter(
   (k) =>
@@ -90,7 +90,9 @@ const fromOthers = Object.keys(manifest).filter(
       chartChunks.includes(i),
     ),
 )
-const staticFromHome = closure([entry, home]).has(charts)
+// Imported statically as well, the drawer's code moves into the home chunk, and its own chunk is left
+// as a stub that imports the home chunk.
+const staticFromHome = closure([entry, home]).has(charts) || closure(manifest[charts].imports ?? []).has(home)
 const chartsAlone = fromOthers.length === 0 && !staticFromHome
 
 const row = (figure: string, now: number, budget: number): Row => ({

@@ -54,13 +54,13 @@ function host(load: ReturnType<typeof drawerModule>['load']) {
 }
 
 describe('useLazyChart', () => {
-  it('keeps figures that arrive before the drawer and draws the latest once it is there', async () => {
+  it('keeps figures that arrive before the drawer and draws the latest as soon as it is there', async () => {
     const m = drawerModule()
     const { draw } = host(m.load)
     draw('first')
     draw('second')
+    // no frame or task waited for: drawn when the drawer's fetch settles
     await flushPromises()
-    await nextTask()
     expect(m.made).toEqual([['second']])
     draw('third')
     expect(m.made).toEqual([['second', 'third']])

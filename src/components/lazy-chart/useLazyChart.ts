@@ -1,11 +1,13 @@
 /**
- * A chart whose drawing code is fetched after the screen's first paint. Figures that arrive before it
- * wait for it; each chart is set up in a task of its own, so that no single task holds the screen long.
- * A fetch that fails (offline) is tried again at the next draw. While its screen is hidden the chart
- * does no work at all: it is paused, and figures that arrive meanwhile are drawn when the screen shows.
+ * A chart whose drawing code comes in a chunk of its own, asked for as the screen mounts (the page
+ * announces it beside the screen's own chunk, so it is usually there already). Figures that arrive
+ * before it wait for it, and are drawn as soon as it is there; later figures are drawn at once, in the
+ * task that brought them. A fetch that fails (offline) is tried again at the next draw. While its
+ * screen is hidden the chart does no work at all: it is paused, and figures that arrive meanwhile are
+ * drawn when the screen shows.
  */
-import { onBeforeUnmount, type Ref } from 'vue'
-import { onHide, onReady, onShow } from '@/platform/navigation'
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { onHide, onShow } from '@/platform/navigation'
 
 export interface ChartSurface<C> {
   /** Draws the configuration: the first time by creating the chart, later by updating it. */
@@ -22,13 +24,12 @@ export interface LazyChart<C> {
   drawn: Promise<void>
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-
 export function useLazyChart<C>(
   canvas: Readonly<Ref<HTMLCanvasElement | null>>,
   load: () => Promise<(canvas: HTMLCanvasElement) => ChartSurface<C>>,
 ): LazyChart<C> {
   let chart: ChartSurface<C> | null = null
+  let make: ((canvas: HTMLCanvasElement) => ChartSurface<C>) | null = null
   let waiting: C | null = null
   let loading: Promise<void> | null = null
   let closed = false
@@ -44,25 +45,28 @@ export function useLazyChart<C>(
     markDrawn()
   }
 
+  /** Makes the chart once both its code and its canvas are there. */
+  function attach(): void {
+    if (chart || !make || closed || !canvas.value) return
+    chart = make(canvas.value)
+    if (hidden) chart.pause()
+    drawWaiting()
+  }
+
   function start(): void {
     loading ??= load()
-      .then(async (make) => {
-        await nextTask()
-        if (closed || !canvas.value) {
-          loading = null
-          return
-        }
-        chart = make(canvas.value)
-        if (hidden) chart.pause()
-        drawWaiting()
+      .then((m) => {
+        make = m
+        attach()
       })
       .catch(() => {
         loading = null
       })
   }
 
-  onReady(() => {
-    requestAnimationFrame(() => setTimeout(start, 0))
+  onMounted(() => {
+    start()
+    attach()
   })
 
   onHide(() => {
@@ -88,7 +92,8 @@ export function useLazyChart<C>(
     draw(config) {
       waiting = config
       if (chart) drawWaiting()
-      else if (!loading && canvas.value) start()
+      else if (make) attach()
+      else if (!loading) start()
     },
   }
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { Chart } from 'chart.js'
 import {
   areaConfig,
+  areaDescription,
   chartColours,
   LIGHT_CHART_COLOURS,
   monthLabel,
   niceStep,
   ringConfig,
-  ringCutout,
+  ringDescription,
   ringLabel,
   tickText,
   type ChartColours,
@@ -15,61 +15,41 @@ import {
 import { monthRows, ringFigures } from './dashboard'
 
 describe('ring chart', () => {
-  const config = ringConfig(ringFigures({ itotalAll: '120', ritotalAll: 90, removeRate: '75' }))
+  const figures = ringFigures({ itotalAll: '120', ritotalAll: 90, removeRate: '75' })
+  const config = ringConfig(figures)
 
-  it('has the unresolved and resolved slices in their colours, borderless, turned by -45°', () => {
-    expect(config.data.labels).toEqual(['未解除', '已解除'])
-    const [slices] = config.data.datasets
-    expect(slices.data).toEqual([30, 90])
-    expect(slices.backgroundColor).toEqual(['#e75d5d', '#7df570'])
-    expect(slices.borderWidth).toBe(0)
-    expect(config.options?.rotation).toBe(-45)
-    expect(config.options?.animation).toBe(false)
+  it('has the unresolved and resolved slices in their colours, a ring 40 wide, turned by -45°', () => {
+    expect(config.slices).toEqual([
+      { label: '未解除', value: 30, color: '#e75d5d' },
+      { label: '已解除', value: 90, color: '#7df570' },
+    ])
+    expect(config).toMatchObject({ rotation: -45, ringWidth: 40, radiusShare: 0.84, ground: '#ffffff' })
   })
 
   it('writes the rate and "解除率" in the hole and the values beside the slices', () => {
-    const plugins = config.options?.plugins
-    expect(plugins?.ringCentre).toEqual({
+    expect(config.centre).toEqual({
       title: { text: '75%', color: '#2f6fb5', size: 20 },
       subtitle: { text: '解除率', color: '#666666', size: 15 },
     })
-    expect(plugins?.sliceLabels).toMatchObject({ lineLength: 15, size: 11 })
-    expect(plugins?.legend).toMatchObject({ display: true, labels: { font: { size: 11 } } })
-    expect(plugins?.canvasBackground).toEqual({ color: '#ffffff' })
-  })
-
-  it('keeps the ring 40 wide whatever the chart area', () => {
-    // Chart.js: outer = radius share × room; hole = outer × cutout / room (room: half the smaller side less the offset)
-    const ringWidth = (width: number, height: number) => {
-      const room = (Math.min(width, height) - 4) / 2
-      const cutout = ringCutout({ chart: { chartArea: { width, height } } as unknown as Chart<'doughnut'> })
-      const outer = room * (parseFloat(String(config.options?.radius)) / 100)
-      return outer - (outer * Number(cutout)) / room
-    }
-    expect(ringWidth(300, 200)).toBeCloseTo(40)
-    expect(ringWidth(200, 400)).toBeCloseTo(40)
-    expect(config.data.datasets[0].hoverOffset).toBe(4)
+    expect(config.sliceLabels).toMatchObject({ lineLength: 15, size: 11 })
+    expect(config.legend).toMatchObject({ size: 11, box: 12 })
   })
 
   it('grows its type with the text size and narrows the ring’s share to keep the labels inside', () => {
-    const big = ringConfig(ringFigures({ itotalAll: '120', ritotalAll: 90, removeRate: '75' }), 2)
-    const plugins = big.options?.plugins
-    expect(plugins?.ringCentre).toMatchObject({ title: { size: 40 }, subtitle: { size: 30 } })
-    expect(plugins?.sliceLabels).toMatchObject({ size: 22 })
-    expect(plugins?.legend).toMatchObject({ labels: { font: { size: 22 } } })
-    const share = parseFloat(String(big.options?.radius)) / 100
-    expect(share).toBeLessThan(0.84)
-    const cutout = big.options?.cutout as (ctx: unknown) => number
-    const room = (300 - 4) / 2
-    const outer = room * share
-    expect(
-      outer - (outer * cutout({ chart: { chartArea: { width: 300, height: 400 } } })) / room,
-    ).toBeCloseTo(40)
-    expect(areaConfig([], 2).options?.scales?.x).toMatchObject({ ticks: { font: { size: 22 } } })
+    const big = ringConfig(figures, 2)
+    expect(big.centre).toMatchObject({ title: { size: 40 }, subtitle: { size: 30 } })
+    expect(big.sliceLabels.size).toBe(22)
+    expect(big.legend).toMatchObject({ size: 22, box: 24 })
+    expect(big.tooltip.size).toBe(22)
+    expect(big.radiusShare).toBeLessThan(config.radiusShare)
+    expect(big.ringWidth).toBe(40)
+    expect(areaConfig([], 2).text.size).toBe(22)
   })
 
-  it('shows "name:value" when a slice is touched', () => {
-    expect(ringLabel({ label: '未解除', raw: 30 })).toBe('未解除:30')
+  it('shows "name:value" when a slice is touched, and tells its figures in words', () => {
+    expect(ringLabel(config.slices[0])).toBe('未解除:30')
+    expect(config.tooltip.text(config.slices[1])).toBe('已解除:90')
+    expect(ringDescription(figures)).toBe('隐患解除情况：未解除 30，已解除 90，解除率 75%')
   })
 })
 
@@ -81,30 +61,20 @@ describe('area chart', () => {
   const config = areaConfig(rows)
 
   it('draws the three series from the rows, numbers sent as texts included', () => {
-    expect(config.data.labels).toEqual(['2024-01', '2024-02'])
-    expect(config.data.datasets.map((d) => [d.label, d.data, d.borderColor, d.yAxisID])).toEqual([
-      ['隐患数', [12, 41], '#e75d5d', 'y'],
-      ['已解除', [3, 40], '#7df570', 'y'],
-      ['解除率（%）', [25, 97.56], '#1890ff', 'y1'],
+    expect(config.categories).toEqual(['2024-01', '2024-02'])
+    expect(config.series.map((d) => [d.label, d.data, d.color, d.axis])).toEqual([
+      ['隐患数', [12, 41], '#e75d5d', 'left'],
+      ['已解除', [3, 40], '#7df570', 'left'],
+      ['解除率（%）', [25, 97.56], '#1890ff', 'right'],
     ])
-    for (const d of config.data.datasets) {
-      expect(d).toMatchObject({ fill: 'origin', borderWidth: 2, tension: 0 })
-      expect(d.backgroundColor).toMatch(/^rgba\(\d+, \d+, \d+, 0\.2\)$/)
-      expect(d.pointRadius).toBeGreaterThan(0)
-    }
+    for (const d of config.series) expect(d.fill).toMatch(/^rgba\(\d+, \d+, \d+, 0\.2\)$/)
+    expect(config).toMatchObject({ lineWidth: 2, pointRadius: 3, labelRotation: 45 })
   })
 
   it('scales the left axis to the data in five divisions and the right one from 0 to 100', () => {
-    const { y, y1, x } = config.options!.scales!
-    expect(y).toMatchObject({ position: 'left', min: 0, max: 50, ticks: { stepSize: 10 } })
-    expect(y1).toMatchObject({ position: 'right', min: 0, max: 100, ticks: { stepSize: 20 } })
-    for (const axis of [x, y])
-      expect(axis).toMatchObject({ grid: { color: '#cccccc' }, border: { dash: [8, 8] } })
-    expect(x).toMatchObject({ ticks: { minRotation: 45, maxRotation: 45, font: { size: 11 } } })
-  })
-
-  it('is drawn at once, with no opening animation', () => {
-    expect(config.options?.animation).toBe(false)
+    expect(config.axes).toEqual({ left: { step: 10, steps: 5 }, right: { step: 20, steps: 5 } })
+    expect(config.grid).toEqual({ color: '#cccccc', dash: [8, 8] })
+    expect(config.tickText).toBe(tickText)
   })
 
   it.each([0, 7, 100, 999, 1000, 8515, 1234567, -2500])(
@@ -115,18 +85,13 @@ describe('area chart', () => {
     },
   )
 
-  it('writes its axis figures without the library’s number format, the months as sent', () => {
-    const { y, y1, x } = config.options!.scales!
-    for (const axis of [y, y1]) expect(axis?.ticks?.callback).toBe(tickText)
-    expect(x?.ticks?.callback).toBeUndefined()
-  })
-
-  it('lists every series at the touched month as "month name:value"', () => {
-    expect(config.options?.plugins?.tooltip).toMatchObject({ mode: 'index', intersect: false })
-    const dataset = config.data.datasets[2]
-    expect(monthLabel({ label: '2024-02', raw: 97.56, dataset } as Parameters<typeof monthLabel>[0])).toBe(
-      '2024-02 解除率（%）:97.56',
+  it('lists every series at the touched month as "month name:value", and the months in words', () => {
+    expect(monthLabel('2024-02', config.series[2], 97.56)).toBe('2024-02 解除率（%）:97.56')
+    expect(config.tooltip.text('2024-01', config.series[0], 12)).toBe('2024-01 隐患数:12')
+    expect(areaDescription(rows)).toBe(
+      '隐患分布：2024-01 隐患数 12，已解除 3，解除率 25%；2024-02 隐患数 41，已解除 40，解除率 97.56%',
     )
+    expect(areaDescription([])).toBe('隐患分布：暂无数据')
   })
 
   it.each([

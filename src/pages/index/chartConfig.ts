@@ -1,41 +1,14 @@
 /**
- * The two dashboard charts as Chart.js configurations, built from the figures alone. Nothing here draws:
- * the drawing (and the few plugins the options below switch on) lives in `charts.ts`.
+ * The two dashboard charts as configurations of the canvas chart drawer, built from the figures alone,
+ * and their texts for assistive technology. Nothing here draws.
  */
-import type { ChartConfiguration, ChartType, ScriptableContext, TooltipItem } from 'chart.js'
+import type { AreaChartConfig, AreaSeries, RingChartConfig, RingSlice } from '@/components/charts'
 import type { MonthPoint, RingFigures } from './dashboard'
-
-export interface TextStyle {
-  text: string
-  color: string
-  size: number
-}
-
-/** Title and subtitle in the hole of the ring. */
-export interface RingCentreOptions {
-  title: TextStyle
-  subtitle: TextStyle
-}
-
-/** Each slice's value written beside it, at the end of a short leader line. */
-export interface SliceLabelOptions {
-  lineLength: number
-  size: number
-  color: string
-}
-
-declare module 'chart.js' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter must match Chart.js's own declaration
-  interface PluginOptionsByType<TType extends ChartType> {
-    ringCentre?: RingCentreOptions | false
-    sliceLabels?: SliceLabelOptions | false
-    canvasBackground?: { color: string } | false
-  }
-}
 
 export const FONT_SIZE = 11
 export const RING_WIDTH = 40
 const GRID_DASH = [8, 8]
+const TEXT_PADDING = 6
 
 /** The charts' colours: the series, the ring's title, texts, grid lines and the ground. */
 export interface ChartColours {
@@ -95,8 +68,8 @@ function toHex(colour: string): string {
   return colour.toLowerCase()
 }
 
-export type RingConfig = ChartConfiguration<'doughnut', number[], string>
-export type AreaConfig = ChartConfiguration<'line', number[], string>
+export type RingConfig = RingChartConfig
+export type AreaConfig = AreaChartConfig
 
 /**
  * How much larger than the design's the user's text is: the root font size over 16 px, never below 1.
@@ -107,20 +80,16 @@ export function textScale(root: Element | null = globalThis.document?.documentEl
   return px > 16 ? px / 16 : 1
 }
 
-const fontOf = (scale: number, size = FONT_SIZE) => ({ size: Math.round(size * scale) })
+const sizeOf = (scale: number, size = FONT_SIZE) => Math.round(size * scale)
 
-function legendOf(scale: number, colours: ChartColours) {
-  const box = Math.round(12 * scale)
-  return {
-    display: true,
-    position: 'bottom' as const,
-    labels: { font: fontOf(scale), boxWidth: box, boxHeight: box, padding: 14, color: colours.text },
-  }
-}
+const legendOf = (scale: number, colours: ChartColours) => ({
+  size: sizeOf(scale),
+  box: Math.round(12 * scale),
+  padding: 14,
+  color: colours.text,
+})
 
-function tooltipLookOf(scale: number) {
-  return { titleFont: fontOf(scale), bodyFont: fontOf(scale), padding: 8, boxPadding: 4 }
-}
+const tooltipLookOf = (scale: number) => ({ size: sizeOf(scale), padding: 8, boxPadding: 4 })
 
 /** The ring takes this share of the room, leaving the rest around it for the slice labels. */
 export const RING_RADIUS = 0.84
@@ -131,65 +100,36 @@ export function ringRadius(scale: number): number {
   return Math.max(0.6, RING_RADIUS - 0.14 * (scale - 1))
 }
 
-/**
- * The hole of the ring, so that the ring stays RING_WIDTH wide: Chart.js draws the hole at
- * radius × cutout / room, where the room is half the smaller side less the hover offset.
- */
-export function ringCutout(
-  ctx: Pick<ScriptableContext<'doughnut'>, 'chart'>,
-  share: number = RING_RADIUS,
-): number | string {
-  const area = ctx.chart.chartArea
-  if (!area) return '50%'
-  const room = (Math.min(area.width, area.height) - HOVER_OFFSET) / 2
-  return Math.max(0, room - RING_WIDTH / share)
-}
-
-export function ringLabel(item: Pick<TooltipItem<'doughnut'>, 'label' | 'raw'>): string {
-  return `${item.label}:${String(item.raw)}`
+export function ringLabel(slice: Pick<RingSlice, 'label' | 'value'>): string {
+  return `${slice.label}:${String(slice.value)}`
 }
 
 export function ringConfig(f: RingFigures, scale = 1, colours = LIGHT_CHART_COLOURS): RingConfig {
-  const share = ringRadius(scale)
-  const slices = [colours.unresolved, colours.resolved]
   return {
-    type: 'doughnut',
-    data: {
-      labels: ['未解除', '已解除'],
-      datasets: [
-        {
-          data: [f.unresolved, f.resolved],
-          backgroundColor: slices,
-          hoverBackgroundColor: slices,
-          borderWidth: 0,
-          hoverOffset: HOVER_OFFSET,
-        },
-      ],
+    kind: 'ring',
+    slices: [
+      { label: '未解除', value: f.unresolved, color: colours.unresolved },
+      { label: '已解除', value: f.resolved, color: colours.resolved },
+    ],
+    rotation: -45,
+    ringWidth: RING_WIDTH,
+    radiusShare: ringRadius(scale),
+    hoverOffset: HOVER_OFFSET,
+    padding: { top: 4, bottom: 0, left: 16, right: 16 },
+    centre: {
+      title: { text: f.rate, color: colours.rateTitle, size: sizeOf(scale, 20) },
+      subtitle: { text: '解除率', color: colours.text, size: sizeOf(scale, 15) },
     },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      // drawn at once: an opening animation costs a frame of chart work per display frame
-      animation: false,
-      rotation: -45,
-      cutout: (ctx) => ringCutout(ctx, share),
-      radius: `${share * 100}%`,
-      layout: { padding: { top: 4, bottom: 0, left: 16, right: 16 } },
-      plugins: {
-        legend: legendOf(scale, colours),
-        tooltip: {
-          ...tooltipLookOf(scale),
-          callbacks: { title: () => '', label: ringLabel },
-        },
-        ringCentre: {
-          title: { text: f.rate, color: colours.rateTitle, size: fontOf(scale, 20).size },
-          subtitle: { text: '解除率', color: colours.text, size: fontOf(scale, 15).size },
-        },
-        sliceLabels: { lineLength: 15, size: fontOf(scale).size, color: colours.text },
-        canvasBackground: { color: colours.ground },
-      },
-    },
+    sliceLabels: { lineLength: 15, size: sizeOf(scale), color: colours.text },
+    legend: legendOf(scale, colours),
+    tooltip: { ...tooltipLookOf(scale), text: ringLabel },
+    ground: colours.ground,
   }
+}
+
+/** The ring's figures in words, for those who cannot see it. */
+export function ringDescription(f: RingFigures): string {
+  return `隐患解除情况：未解除 ${f.unresolved}，已解除 ${f.resolved}，解除率 ${f.rate}`
 }
 
 /**
@@ -213,8 +153,8 @@ export function niceStep(max: number): number {
   return Math.ceil(step)
 }
 
-export function monthLabel(item: Pick<TooltipItem<'line'>, 'label' | 'raw' | 'dataset'>): string {
-  return `${item.label} ${item.dataset.label ?? ''}:${String(item.raw)}`
+export function monthLabel(month: string, series: Pick<AreaSeries, 'label'>, value: number): string {
+  return `${month} ${series.label}:${String(value)}`
 }
 
 function fillOf(hex: string, alpha: number): string {
@@ -222,24 +162,15 @@ function fillOf(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`
 }
 
-function series(label: string, data: number[], colour: string, yAxisID: 'y' | 'y1') {
-  return {
-    label,
-    data,
-    yAxisID,
-    borderColor: colour,
-    backgroundColor: fillOf(colour, 0.2),
-    pointBackgroundColor: colour,
-    pointBorderColor: colour,
-    borderWidth: 2,
-    pointRadius: 3,
-    pointHoverRadius: 5,
-    tension: 0,
-    fill: 'origin' as const,
-    // points on the top line are drawn whole
-    clip: 8,
-  }
-}
+const series = (label: string, data: number[], color: string, axis: 'left' | 'right'): AreaSeries => ({
+  label,
+  data,
+  color,
+  fill: fillOf(color, 0.2),
+  axis,
+})
+
+const SERIES_NAMES = ['隐患数', '已解除', '解除率（%）'] as const
 
 export function areaConfig(
   rows: readonly MonthPoint[],
@@ -249,63 +180,40 @@ export function areaConfig(
   const itotal = rows.map((r) => r.itotal)
   const ritotal = rows.map((r) => r.ritotal)
   const step = niceStep(Math.max(0, ...itotal, ...ritotal))
-  const grid = { color: colours.grid, drawTicks: false }
-  const border = { display: false, dash: GRID_DASH }
-  const ticks = { font: fontOf(scale), color: colours.text, padding: 6 }
   return {
-    type: 'line',
-    data: {
-      labels: rows.map((r) => r.countMonth),
-      datasets: [
-        series('隐患数', itotal, colours.unresolved, 'y'),
-        series('已解除', ritotal, colours.resolved, 'y'),
-        series(
-          '解除率（%）',
-          rows.map((r) => r.removeRate),
-          colours.rate,
-          'y1',
-        ),
-      ],
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      interaction: { mode: 'index', intersect: false },
-      layout: { padding: { top: 12, left: 4, right: 4 } },
-      scales: {
-        x: {
-          grid,
-          border,
-          ticks: { ...ticks, autoSkip: false, minRotation: 45, maxRotation: 45 },
-        },
-        y: {
-          position: 'left',
-          min: 0,
-          max: step * 5,
-          grid,
-          border,
-          ticks: { ...ticks, stepSize: step, callback: tickText },
-        },
-        y1: {
-          position: 'right',
-          min: 0,
-          max: 100,
-          grid: { ...grid, drawOnChartArea: false },
-          border,
-          ticks: { ...ticks, stepSize: 20, callback: tickText },
-        },
-      },
-      plugins: {
-        legend: legendOf(scale, colours),
-        tooltip: {
-          ...tooltipLookOf(scale),
-          mode: 'index',
-          intersect: false,
-          callbacks: { title: () => '', label: monthLabel },
-        },
-        canvasBackground: { color: colours.ground },
-      },
-    },
+    kind: 'area',
+    categories: rows.map((r) => r.countMonth),
+    series: [
+      series(SERIES_NAMES[0], itotal, colours.unresolved, 'left'),
+      series(SERIES_NAMES[1], ritotal, colours.resolved, 'left'),
+      series(
+        SERIES_NAMES[2],
+        rows.map((r) => r.removeRate),
+        colours.rate,
+        'right',
+      ),
+    ],
+    axes: { left: { step, steps: 5 }, right: { step: 20, steps: 5 } },
+    tickText,
+    text: { size: sizeOf(scale), color: colours.text, padding: TEXT_PADDING },
+    labelRotation: 45,
+    grid: { color: colours.grid, dash: GRID_DASH },
+    lineWidth: 2,
+    pointRadius: 3,
+    hoverRadius: 5,
+    padding: { top: 12, right: 4, bottom: 0, left: 4 },
+    legend: legendOf(scale, colours),
+    tooltip: { ...tooltipLookOf(scale), text: monthLabel },
+    ground: colours.ground,
   }
+}
+
+/** The area chart's figures in words, month by month. */
+export function areaDescription(rows: readonly MonthPoint[]): string {
+  if (rows.length === 0) return '隐患分布：暂无数据'
+  const months = rows.map(
+    (r) =>
+      `${r.countMonth} ${SERIES_NAMES[0]} ${r.itotal}，${SERIES_NAMES[1]} ${r.ritotal}，解除率 ${r.removeRate}%`,
+  )
+  return `隐患分布：${months.join('；')}`
 }

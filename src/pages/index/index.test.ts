@@ -1,19 +1,19 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { ChartConfiguration } from 'chart.js'
+import type { AreaChartConfig, ChartConfig, RingChartConfig } from '@/components/charts'
 import { currentPages, navigateBack, topEntry } from '@/platform/navigation'
 import { DEMO_USER, openScreen, settle, setupPlatform, teardown, topScreen } from '@/test/harness'
 
-// Chart.js needs a real canvas; the drawer is replaced by one that records what it was asked to draw.
+// The drawer is replaced by one that records what it was asked to draw.
 const drawn = vi.hoisted(() => ({
-  ring: [] as ChartConfiguration[],
-  area: [] as ChartConfiguration[],
+  ring: [] as RingChartConfig[],
+  area: [] as AreaChartConfig[],
   made: 0,
 }))
-vi.mock('./charts', () => ({
+vi.mock('@/components/charts', () => ({
   chartDrawer: () => {
     drawn.made++
     return {
-      draw: (c: ChartConfiguration) => (c.type === 'doughnut' ? drawn.ring : drawn.area).push(c),
+      draw: (c: ChartConfig) => (c.kind === 'ring' ? drawn.ring.push(c) : drawn.area.push(c)),
       pause: () => undefined,
       resume: () => undefined,
       destroy: () => undefined,
@@ -133,11 +133,15 @@ describe('home screen', () => {
     expect(screen().text()).toContain('近六个月总隐患')
     expect(screen().find('h2').text()).toBe('隐患分布')
     await vi.waitFor(() => expect(drawn.ring).toHaveLength(1))
-    expect(drawn.ring[0].data.datasets[0].data).toEqual([37, 83])
-    expect(drawn.ring[0].options?.plugins?.ringCentre).toMatchObject({ title: { text: '69.17%' } })
+    expect(drawn.ring[0].slices.map((s) => s.value)).toEqual([37, 83])
+    expect(drawn.ring[0].centre).toMatchObject({ title: { text: '69.17%' } })
     await vi.waitFor(() => expect(drawn.area).toHaveLength(1))
-    expect(drawn.area[0].data.labels).toEqual(['2024-04', '2024-05'])
-    expect(drawn.area[0].data.datasets[1].data).toEqual([15, 8])
+    expect(drawn.area[0].categories).toEqual(['2024-04', '2024-05'])
+    expect(drawn.area[0].series[1].data).toEqual([15, 8])
+    // each canvas tells its figures in words
+    const [ring, area] = screen().findAll('canvas')
+    expect(ring.attributes('aria-label')).toBe('隐患解除情况：未解除 37，已解除 83，解除率 69.17%')
+    expect(area.attributes('aria-label')).toMatch(/^隐患分布：2024-04 隐患数 \d+，已解除 15，/)
   })
 
   it.each([
@@ -292,7 +296,7 @@ describe('home screen', () => {
     expect(text('.vus-sphere__num')).toBe('0')
     expect(rowValue('area')).toBe('')
     await vi.waitFor(() => expect(drawn.area.length).toBeGreaterThan(0))
-    expect(drawn.area[0].data.datasets[0].data).toEqual([0, 0])
+    expect(drawn.area[0].series[0].data).toEqual([0, 0])
   })
 
   it('shows only the latest summary when replies cross', async () => {

@@ -1,0 +1,2 @@
+export { chartDrawer, type ChartDrawer } from './drawer'
+export type * from './types'
