@@ -19,7 +19,7 @@ const KB = 1024
  * bytes is seen. The login screen's is its target, 50 KB: the entry names only the first screens' chunks,
  * the other screens' loaders and their file lists come in a chunk of their own.
  */
-export const BUDGET = { login: 50 * KB, homePath: 66 * KB, charts: 5 * KB, screen: 30 * KB }
+export const BUDGET = { login: 50 * KB, homePath: 64 * KB, charts: 5 * KB, screen: 30 * KB }
 
 interface Chunk {
   file: string
