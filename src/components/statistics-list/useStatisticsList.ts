@@ -93,16 +93,40 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     throw new Error('a statistics list needs an operation')
   }
 
-  /** Shows the rows in the chosen order, headed by a freshly built total when the member has one. */
-  function show(matched: readonly StatRow[]) {
-    const rows = sorted(matched, sort.value, d.sortBy.value)
+  /**
+   * The loaded rows in the chosen order, sorted once for each reply and order. A search keeps the rows
+   * it finds in their order, so it filters these rather than sorting what it found; the sums over all
+   * of them are worked out once too.
+   */
+  let ordered: {
+    from: readonly StatRow[]
+    order: SortOrder
+    rows: readonly StatRow[]
+    sums: Record<string, number> | null
+  } | null = null
+  function inOrder() {
+    if (ordered?.from !== loaded.value || ordered.order !== sort.value)
+      ordered = {
+        from: loaded.value,
+        order: sort.value,
+        rows: sorted(loaded.value, sort.value, d.sortBy.value),
+        sums: null,
+      }
+    return ordered
+  }
+
+  /** Shows the rows whose name contains the text, in the chosen order, headed by a freshly built total when the member has one. */
+  function show(text: string) {
+    const all = inOrder()
+    const rows = text === '' ? [...all.rows] : matching(all.rows, searchField, text)
     if (!d.sums) {
       shown.value = rows
       return
     }
     util.showMask(LOADING)
     try {
-      const sums = sumsOf(rows, d.sums)
+      // a copy: the member may add figures of its own to the sums
+      const sums = text === '' ? { ...(all.sums ??= sumsOf(all.rows, d.sums)) } : sumsOf(rows, d.sums)
       d.total?.(sums, rows, filter)
       const rate = d.totalRate ? d.totalRate(sums) : d.rate ? d.rate(sums) : ''
       shown.value = [totalRowOf(sums, rate), ...rows]
@@ -169,7 +193,7 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     loaded.value = rows
     keptAt.value = at
     status.value = 'ready'
-    show(rows)
+    show('')
     if (!d.sums) util.hideMask()
     keepState()
   }
@@ -208,12 +232,12 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
 
   function search(text: string) {
     searchText.value = text
-    show(matching(loaded.value, searchField, text))
+    show(text)
   }
 
   function clearSearch() {
     searchText.value = ''
-    show(loaded.value)
+    show('')
   }
 
   function drill(row: StatRow) {
@@ -243,7 +267,7 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
   function setSort(order: SortOrder) {
     if (order === sort.value) return
     sort.value = order
-    show(matching(loaded.value, searchField, searchText.value))
+    show(searchText.value)
     keepState()
   }
 
