@@ -45,6 +45,57 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string
 }
 
+const SIGNED_IN_SCREEN = ['src/pages/index/index.vue', 'src/app/TabBar.vue']
+const SIGNED_OUT_SCREEN = ['src/pages/login/login.vue']
+
+/**
+ * Two chunks by hand, beside the automatic ones:
+ * - `dashboard-parts`: what the dashboard and the tab bar import and neither the entry nor the login
+ *   screen does, with its CSS in one file. Left to the automatic split, it would be a dozen small
+ *   chunks, each a request, and on a slow line a round trip, before the first screen paints. Other
+ *   screens that use a part fetch the whole chunk, which a signed-in user has loaded with the dashboard.
+ * - `app`: what the entry imports. A chunk made by hand may not import from the entry chunk, so with
+ *   one the automatic split would cut the entry's shared code into small chunks of its own; kept in
+ *   one, the entry is main.ts alone, and the page announces the rest beside it.
+ */
+function firstScreenChunks() {
+  let chunkOf: Map<string, string> | null = null
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  const main = root + 'src/main.ts'
+  type Info = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] }
+  return (id: string, ctx: { getModuleInfo(id: string): Info | null }) => {
+    if (!chunkOf) {
+      const reach = (from: string[], dynamic = false) => {
+        const seen = new Set<string>()
+        const stack = [...from]
+        while (stack.length) {
+          const m = stack.pop()!
+          if (seen.has(m)) continue
+          seen.add(m)
+          const info = ctx.getModuleInfo(m)
+          stack.push(...(info?.importedIds ?? []), ...(dynamic ? (info?.dynamicallyImportedIds ?? []) : []))
+        }
+        return seen
+      }
+      const abs = (files: string[]) => files.map((f) => root + f)
+      const entry = reach([main])
+      const login = reach(abs(SIGNED_OUT_SCREEN))
+      const own = abs(SIGNED_IN_SCREEN)
+      const lazy = [...reach([main], true)].flatMap((m) => ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? [])
+      const others = reach(lazy.filter((m) => !own.includes(m)))
+      const [screen, ...rest] = own.map((m) => reach([m]))
+      // Shared with another screen, or between the dashboard and the tab bar; what the dashboard alone
+      // imports stays in its own chunk (a part that imported from there would make a cycle).
+      const shared = (m: string) => others.has(m) || [screen, ...rest].filter((r) => r.has(m)).length > 1
+      chunkOf = new Map()
+      for (const m of entry) if (m !== main) chunkOf.set(m, 'app')
+      for (const m of reach(own))
+        if (!entry.has(m) && !login.has(m) && shared(m)) chunkOf.set(m, 'dashboard-parts')
+    }
+    return chunkOf.get(id) ?? null
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')
   if (command === 'build' && mode !== 'standin') checkSettings(env)
@@ -52,8 +103,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue({ features: { optionsAPI: false } }),
       firstScreenPreloads({
-        signedIn: ['src/pages/index/index.vue', 'src/app/TabBar.vue', 'src/components/charts/index.ts'],
-        signedOut: ['src/pages/login/login.vue'],
+        signedIn: [...SIGNED_IN_SCREEN, 'src/components/charts/index.ts'],
+        signedOut: SIGNED_OUT_SCREEN,
       }),
       contentSecurityPolicy(env.VITE_AUTHORITY_BASE ?? ''),
     ],
@@ -68,6 +119,15 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: false,
       modulePreload: { polyfill: false },
       manifest: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: firstScreenChunks(), debugName: 'first-screen', includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -98,3 +98,24 @@ describe('vant dialogs', () => {
     expect(vantDialogs.isLoading()).toBe(false)
   })
 })
+
+describe('the Vant code', () => {
+  it('is not fetched for a hide of an indicator never shown, and is for a show', async () => {
+    vi.resetModules()
+    const loaded = vi.fn()
+    vi.doMock('./dialogs-vant', async (original) => {
+      loaded()
+      return original()
+    })
+    const fresh = await import('./dialogs')
+    fresh.vantDialogs.hideLoading()
+    fresh.vantDialogs.hideLoading()
+    await flushPromises()
+    expect(loaded).not.toHaveBeenCalled()
+    fresh.vantDialogs.showLoading('加载中...')
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(fresh.vantDialogs.isLoading()).toBe(true))
+    fresh.vantDialogs.hideLoading()
+    vi.doUnmock('./dialogs-vant')
+  })
+})

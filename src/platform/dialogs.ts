@@ -23,11 +23,14 @@ const later = (fn: (d: Dialogs) => void) => void loadVantDialogs().then((m) => f
  */
 const indicator = { on: false, text: '' }
 let indicatorQueued = false
+/** Whether the Vant side shows the indicator: a hide with nothing shown loads nothing (every reply hides it). */
+let indicatorShown = false
 function applyIndicator() {
-  if (indicatorQueued) return
+  if (indicatorQueued || (!indicator.on && !indicatorShown)) return
   indicatorQueued = true
   later((d) => {
     indicatorQueued = false
+    indicatorShown = indicator.on
     if (indicator.on) d.showLoading(indicator.text)
     else d.hideLoading()
   })
