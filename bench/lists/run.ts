@@ -119,6 +119,10 @@ async function keystrokes(s: Subject, chars: string[], count: number, from: numb
 
 async function scroll(s: Subject, selector: string, rate: number, frames = SCROLL_FRAMES, cards?: string) {
   await s.page.bringToFront()
+  // A finger that scrolls leaves no pointer over the list; the mouse of the last click would, and the
+  // browser would then hit-test it and send it hover events at every frame the rows move under it. It
+  // rests on the top bar instead, which does not move, for the app and the anchor alike.
+  await s.page.mouse.move(4, 4)
   await throttle(s.cdp, rate)
   try {
     return await s.page.evaluate(
