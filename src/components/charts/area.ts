@@ -7,7 +7,6 @@ import {
   drawLegend,
   drawTooltip,
   font,
-  hitBox,
   hoverColour,
   legendLayout,
   LINE_HEIGHT,
@@ -73,9 +72,6 @@ export function categoryAt(layout: AreaLayout, x: number, y: number): number | n
   })
   return best
 }
-
-export const areaLegendAt = (layout: AreaLayout, x: number, y: number): number =>
-  hitBox(layout.legend.boxes, x, y)
 
 export function paintArea(
   g: Context,

@@ -3,8 +3,9 @@
  * pixel ratio, drawn again when the box changes size, a legend entry tapped or the chart touched (the
  * tooltip). While paused it does nothing at all: no size watch, no input, no drawing.
  */
-import { areaLayout, areaLegendAt, categoryAt, paintArea, type AreaLayout } from './area'
-import { paintRing, ringLayout, ringLegendAt, sliceAt, type RingLayout } from './ring'
+import { areaLayout, categoryAt, paintArea, type AreaLayout } from './area'
+import { hitBox } from './draw'
+import { paintRing, ringLayout, sliceAt, type RingLayout } from './ring'
 import { fontFamily } from './draw'
 import type { ChartConfig } from './types'
 
@@ -121,7 +122,8 @@ export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
   function onClick(e: MouseEvent): void {
     if (!layout) return
     const { x, y } = point(e)
-    const i = layout.kind === 'ring' ? ringLegendAt(layout.at, x, y) : areaLegendAt(layout.at, x, y)
+    // both charts lay out their legend alike
+    const i = hitBox(layout.at.legend.boxes, x, y)
     if (i < 0) return
     if (hidden.has(i)) hidden.delete(i)
     else hidden.add(i)

@@ -3,7 +3,6 @@ import {
   drawLegend,
   drawTooltip,
   font,
-  hitBox,
   legendLayout,
   type Context,
   type LegendEntry,
@@ -84,9 +83,6 @@ export function sliceAt(layout: RingLayout, x: number, y: number): number | null
   })
   return i < 0 ? null : i
 }
-
-export const ringLegendAt = (layout: RingLayout, x: number, y: number): number =>
-  hitBox(layout.legend.boxes, x, y)
 
 export function paintRing(
   g: Context,
