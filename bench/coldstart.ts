@@ -9,9 +9,10 @@
  * one platform request, a fixed piece of work, two canvases and a figure). Runs alternate between the two.
  *
  * Targets: median at most 2.0 s; the login chunk is never fetched (not before the dashboard, not at all)
- * in any run. `--trace` also writes a Chromium trace of one app run to bench/results/coldstart-trace.json.
+ * in any run. `--trace` also writes a Chromium trace of one app run to bench/results/coldstart-trace.json,
+ * `--profile` a JavaScript profile of it to bench/results/coldstart.cpuprofile.
  */
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs'
@@ -67,11 +68,12 @@ async function appRun(
   appUrl: string,
   storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
   tracePath?: string,
+  profilePath?: string,
 ): Promise<Run> {
   const ctx = await browser.newContext({ ...contextOptions, storageState })
   await ctx.addInitScript({ content: PROBE })
   try {
-    const { page, bytes } = await throttled(ctx)
+    const { page, cdp, bytes } = await throttled(ctx)
     const urls: string[] = []
     page.on('request', (r) => urls.push(new URL(r.url()).pathname))
     const warnings: string[] = []
@@ -80,6 +82,7 @@ async function appRun(
     })
     page.on('pageerror', (e) => warnings.push(e.message))
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true })
+    if (profilePath) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'))
     await page.goto(appUrl)
     await page
       .waitForFunction(
@@ -105,6 +108,7 @@ async function appRun(
       { timeout: 30_000, polling: 200 },
     )
     if (tracePath) await browser.stopTracing()
+    if (profilePath) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile))
     const s = await page.evaluate(() => window.__coldStart)
     return {
       ms: Math.max(s.figures ?? Infinity, ...Object.values(s.draws)),
@@ -154,11 +158,14 @@ async function main() {
     await signIn.close()
 
     const trace = process.argv.includes('--trace') ? join(RESULTS_DIR, 'coldstart-trace.json') : undefined
+    const profile = process.argv.includes('--profile') ? join(RESULTS_DIR, 'coldstart.cpuprofile') : undefined
     const app: Run[] = []
     const bare: number[] = []
     for (let i = 0; i < RUNS; i++) {
       bare.push(await floorRun(browser, `${appUrl}/${FLOOR_PAGE}`))
-      app.push(await appRun(browser, appUrl, state, i === 0 ? trace : undefined))
+      app.push(
+        await appRun(browser, appUrl, state, i === 0 ? trace : undefined, i === 0 ? profile : undefined),
+      )
     }
     const ms = median(app.map((r) => r.ms))
     const anchor = median(bare)

@@ -43,6 +43,13 @@ async function audit(url: string, port: number, mode: Mode, keepStorage: boolean
   if (!r) throw new Error('Lighthouse gave no result')
   const a = r.lhr.audits
   const v = (id: string) => Number(a[id]?.numericValue ?? NaN)
+  if (process.env.LIGHTHOUSE_TASKS) {
+    const items = (a['long-tasks']?.details as { items?: Array<Record<string, unknown>> } | undefined)?.items
+    console.log(
+      `${url} ${mode}: long tasks`,
+      JSON.stringify(items?.map((t) => [t.url, t.startTime, t.duration])),
+    )
+  }
   return {
     score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
     fcp: v('first-contentful-paint'),

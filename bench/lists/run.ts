@@ -78,6 +78,7 @@ interface Subject {
   cdp: CDPSession
   input: string
   samples: Sample[]
+  before?: () => Promise<unknown>
 }
 
 const ms = (n: number): string => `${n.toFixed(1)} ms`
@@ -98,6 +99,7 @@ async function nameCharacters(page: Page): Promise<string[]> {
 /** `count` keystrokes into the subject's search field at 4x CPU; their samples are kept. */
 async function keystrokes(s: Subject, chars: string[], count: number, from: number): Promise<void> {
   await s.page.bringToFront()
+  await s.before?.()
   await s.page.locator(s.input).click()
   await s.page.evaluate(() => window.__listBench.samples.splice(0))
   await throttle(s.cdp, 4)
@@ -246,6 +248,15 @@ async function signIn(
   await page.locator(`${LIST} input[type="search"]`).waitFor()
   await page.locator(`${LIST} .stat-card`).nth(3).waitFor()
   await page.waitForTimeout(300)
+  const css = flag('css')
+  if (css)
+    await page.evaluate((css) => {
+      const el = document.createElement('style')
+      el.id = 'ab'
+      el.textContent = css
+      el.disabled = true
+      document.head.append(el)
+    }, css)
   if (!rows) throw new Error('the list reply was not seen')
   return { page, rows: rows as AnchorRow[] }
 }
@@ -256,17 +267,42 @@ async function anchor(context: BrowserContext, name: string, rows: AnchorRow[] |
   return { name, page, cdp: await context.newCDPSession(page), input: 'input[type="search"]', samples: [] }
 }
 
+/** A light trace: the main thread's tasks and the frames' stages, without JavaScript sampling. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline.frame']
+
 /**
- * `--only=veh`: the vehicle list alone; `--trace=file` writes a performance trace of its scroll,
- * `--profile=file` a JavaScript profile (.cpuprofile).
+ * For finding costs, not for the figures:
+ * - `--only=veh`: the vehicle list alone; `--trace=file` writes a trace of its scroll, `--profile=file`
+ *   a JavaScript profile (.cpuprofile);
+ * - `--only=key`: the keystrokes alone; `--trace=file` writes a trace of each subject's last turn of them
+ *   (the anchors' beside it, named after them), `--profile=file` a JavaScript profile of the app's;
+ * - `--css=text`: the app's keystrokes are taken twice in each turn, the second time ("app B") with
+ *   that stylesheet on, so that a change of style is weighed against the app as it is in the same run.
  */
 const flag = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null
 
+type Keys = Record<string, { median: number; worst: number; busy: number }>
+
+function printKeys(subjects: Subject[], key: Keys) {
+  console.log(`keystrokes at 4x CPU, ${KEYSTROKES} each:   median      worst   main-thread work`)
+  for (const s of subjects) {
+    const k = key[s.name]
+    console.log(
+      `  ${s.name.padEnd(12)} ${ms(k.median).padStart(16)} ${ms(k.worst).padStart(10)} ${ms(k.busy).padStart(10)}`,
+    )
+  }
+}
+
 async function vehicleOnly(bench: Awaited<ReturnType<typeof largeStage>>, s: Subject) {
   const trace = flag('trace')
   const profile = flag('profile')
-  if (trace) await bench.browser.startTracing(s.page, { path: trace, screenshots: false })
+  if (trace)
+    await bench.browser.startTracing(s.page, {
+      path: trace,
+      screenshots: false,
+      categories: TRACE_CATEGORIES,
+    })
   if (profile) await s.cdp.send('Profiler.enable').then(() => s.cdp.send('Profiler.start'))
   const vehicles = await vehicleScroll(s)
   if (trace) await bench.browser.stopTracing()
@@ -318,6 +354,12 @@ async function main() {
     const plain = await anchor(context, 'plain list', rows)
     const bare = await anchor(context, 'bare field', null)
     const subjects = [app, plain, bare]
+    if (flag('css')) {
+      const toggle = (on: boolean) => () =>
+        app.page.evaluate((on) => ((document.getElementById('ab') as HTMLStyleElement).disabled = !on), on)
+      app.before = toggle(false)
+      subjects.push({ ...app, name: 'app B', samples: [], before: toggle(true) })
+    }
     const chars = await nameCharacters(app.page)
 
     for (const s of subjects) {
@@ -325,9 +367,20 @@ async function main() {
       s.samples.splice(0)
     }
     const perTurn = KEYSTROKES / TURNS
+    const trace = flag('only') === 'key' ? flag('trace') : null
+    const profile = flag('only') === 'key' ? flag('profile') : null
     for (let t = 0; t < TURNS; t++)
-      for (const s of t % 2 ? [...subjects].reverse() : subjects)
+      for (const s of t % 2 ? [...subjects].reverse() : subjects) {
+        const traced = trace && t === TURNS - 1
+        const profiled = profile && s === app && t === TURNS - 1
+        const path = s === app ? trace! : `${trace}.${s.name.replace(' ', '-')}`
+        if (traced)
+          await bench.browser.startTracing(s.page, { path, screenshots: false, categories: TRACE_CATEGORIES })
+        if (profiled) await s.cdp.send('Profiler.enable').then(() => s.cdp.send('Profiler.start'))
         await keystrokes(s, chars, perTurn, t * perTurn)
+        if (traced) await bench.browser.stopTracing()
+        if (profiled) writeFileSync(profile, JSON.stringify((await s.cdp.send('Profiler.stop')).profile))
+      }
     const key = Object.fromEntries(
       subjects.map((s) => [
         s.name,
@@ -337,8 +390,16 @@ async function main() {
           busy: median(s.samples.map((x) => x.busy)),
         },
       ]),
-    ) as Record<string, { median: number; worst: number; busy: number }>
+    ) as Keys
 
+    if (flag('only') === 'key') {
+      printKeys(subjects, key)
+      if (key['app B']) console.log(`B ÷ A ${(key['app B'].median / key.app.median).toFixed(3)}`)
+      console.log(
+        `app ÷ plain ${(key.app.median / key['plain list'].median).toFixed(2)}, ÷ bare ${(key.app.median / key['bare field'].median).toFixed(2)}; load average ${loadAverage()}`,
+      )
+      return
+    }
     await app.page.locator(app.input).fill('')
     await plain.page.locator(plain.input).fill('')
     await app.page.waitForTimeout(300)
@@ -425,13 +486,7 @@ async function main() {
     ]
     console.log('')
     console.log(`unresolved hidden-danger list of ${account.aname}: ${rows.length} enterprises and the total`)
-    console.log(`keystrokes at 4x CPU, ${KEYSTROKES} each:   median      worst   main-thread work`)
-    for (const s of subjects) {
-      const k = key[s.name]
-      console.log(
-        `  ${s.name.padEnd(12)} ${ms(k.median).padStart(16)} ${ms(k.worst).padStart(10)} ${ms(k.busy).padStart(10)}`,
-      )
-    }
+    printKeys(subjects, key)
     console.log(
       `scroll: app ${app4.deltas.length} frames at 4x, ${app6.deltas.length} at 6x; plain list ${plain4.deltas.length} at 4x; cards in the document at most ${Math.max(app4.mostCards, app6.mostCards)}`,
     )
