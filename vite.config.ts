@@ -117,6 +117,8 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.TAVRIO_OUT_DIR || 'dist',
       emptyOutDir: true,
       sourcemap: false,
+      // readable names in the profiles of a benchmark build
+      minify: process.env.TAVRIO_NO_MINIFY ? false : undefined,
       modulePreload: { polyfill: false },
       manifest: true,
       rolldownOptions: {
