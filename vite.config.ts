@@ -89,8 +89,19 @@ function firstScreenChunks() {
       const shared = (m: string) => others.has(m) || [screen, ...rest].filter((r) => r.has(m)).length > 1
       chunkOf = new Map()
       for (const m of entry) if (m !== main) chunkOf.set(m, 'app')
-      for (const m of reach(own))
-        if (!entry.has(m) && !login.has(m) && shared(m)) chunkOf.set(m, 'dashboard-parts')
+      const signedIn = reach(own)
+      for (const m of signedIn) {
+        // What both first screens import goes with the entry, which comes first on either path, rather
+        // than in chunks of a few hundred bytes each; but not the icons, which the screens import
+        // through the icon library's index, through which each screen reaches every icon.
+        if (
+          login.has(m) &&
+          (m.startsWith(root + 'src/') || /lucide-vue-next\/dist\/esm\/(?!icons\/)/.test(m))
+        )
+          chunkOf.set(m, 'app')
+        else if (!entry.has(m) && !login.has(m) && (shared(m) || rest.some((r) => r.has(m))))
+          chunkOf.set(m, 'dashboard-parts')
+      }
     }
     return chunkOf.get(id) ?? null
   }

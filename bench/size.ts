@@ -68,7 +68,9 @@ const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
 const home = must('src/pages/index/index.vue')
 const charts = must('src/components/charts/index.ts')
 const login = bytesOf(closure([entry, must('src/pages/login/login.vue')]))
-const homePath = bytesOf(closure([entry, home, must('src/app/TabBar.vue')]))
+// the tab bar has a chunk of its own, or is one of the dashboard's parts, which the home screen imports
+const tabBar = manifest['src/app/TabBar.vue'] ? ['src/app/TabBar.vue'] : []
+const homePath = bytesOf(closure([entry, home, ...tabBar]))
 const chartBytes = gz(manifest[charts].file)
 
 const screens = Object.keys(manifest)

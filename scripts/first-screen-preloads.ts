@@ -32,7 +32,10 @@ export function firstScreenPreloads(screens: { signedIn: string[]; signedOut: st
         const filesOf = (modules: string[]) => {
           const js = new Set<string>()
           for (const m of modules) {
-            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m))
+            // a module's own chunk, or the chunk made by hand that holds it
+            const chunk =
+              chunks.find((c) => c.facadeModuleId?.endsWith(m)) ??
+              chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m)))
             if (!chunk) throw new Error(`first-screen preloads: no chunk for ${m}`)
             walk(chunk.fileName, js)
           }
