@@ -59,6 +59,21 @@ describe('virtual rows', () => {
     expect(l.drawn).toEqual(new Map([...before, ['r24', 1]]))
   })
 
+  it('a row coming into view is drawn in the element of one that left, and the document keeps the list order', async () => {
+    const l = listOf(rowsOf(200))
+    await nextTick()
+    await l.scrollTo(1000)
+    const before = new Set(l.w.findAll('.virtual-rows__item').map((w) => w.element))
+    for (const top of [1100, 1200, 1300, 900, 600]) {
+      await l.scrollTo(top)
+      const ids = l.cells().map((c) => Number(c.slice(1)))
+      expect(ids).toEqual(ids.map((_, i) => ids[0] + i))
+    }
+    // after going three rows down and seven up, the elements are those there were
+    const after = l.w.findAll('.virtual-rows__item').map((w) => w.element)
+    expect(after.filter((e) => !before.has(e))).toEqual([])
+  })
+
   it('draws a row again when what its slot reads changes, and new rows in place of the old', async () => {
     const l = listOf(rowsOf(30))
     await nextTick()
