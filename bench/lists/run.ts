@@ -22,7 +22,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { median } from '../../dev-platform/stage'
-import { largeStage } from '../large-stage'
+import { largeStage, type LargeStage } from '../large-stage'
 import { loadAverage, report, table, type Row } from '../report'
 import { anchorPage, type AnchorRow } from './anchors'
 
@@ -276,6 +276,7 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel', 'disabled-by-default-
  *   a JavaScript profile (.cpuprofile);
  * - `--only=key`: the keystrokes alone; `--trace=file` writes a trace of each subject's last turn of them
  *   (the anchors' beside it, named after them), `--profile=file` a JavaScript profile of the app's;
+ * - `--only=stat`: the statistics list's scroll alone; `--trace=file` or `--profile=file` of the 6x one;
  * - `--css=text`: the app's keystrokes are taken twice in each turn, the second time ("app B") with
  *   that stylesheet on, so that a change of style is weighed against the app as it is in the same run.
  */
@@ -294,7 +295,7 @@ function printKeys(subjects: Subject[], key: Keys) {
   }
 }
 
-async function vehicleOnly(bench: Awaited<ReturnType<typeof largeStage>>, s: Subject) {
+async function vehicleOnly(bench: LargeStage, s: Subject) {
   const trace = flag('trace')
   const profile = flag('profile')
   if (trace)
@@ -322,6 +323,43 @@ async function vehicleOnly(bench: Awaited<ReturnType<typeof largeStage>>, s: Sub
   console.log(table([row]))
   console.log(`load average ${loadAverage()}`)
   if (!row.met) process.exitCode = 1
+}
+
+/** `--only=stat`: the statistics list's scroll alone, at 4x and 6x, with a trace or profile of the 6x. */
+async function statisticsScrollOnly(bench: LargeStage, app: Subject, plain: Subject) {
+  const trace = flag('trace')
+  const profile = flag('profile')
+  const body = `${LIST} .screen__body`
+  const plain4 = await scroll(plain, '.scroller', 4)
+  const app4 = await scroll(app, body, 4)
+  await app.page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
+  await app.page.waitForTimeout(300)
+  if (trace)
+    await bench.browser.startTracing(app.page, {
+      path: trace,
+      screenshots: false,
+      categories: TRACE_CATEGORIES,
+    })
+  if (profile) await app.cdp.send('Profiler.enable').then(() => app.cdp.send('Profiler.start'))
+  const app6 = await scroll(app, body, 6)
+  if (trace) await bench.browser.stopTracing()
+  if (profile) writeFileSync(profile, JSON.stringify((await app.cdp.send('Profiler.stop')).profile))
+  console.log(
+    `frames over 16.7 ms: app ${pct(longShare(app4.deltas))} at 4x, ${pct(longShare(app6.deltas))} at 6x; plain list ${pct(longShare(plain4.deltas))} at 4x; load average ${loadAverage()}`,
+  )
+  if (!flag('css')) return
+  // A and B in turns, three scrolls each at 6x
+  const style = (on: boolean) =>
+    app.page.evaluate((on) => ((document.getElementById('ab') as HTMLStyleElement).disabled = !on), on)
+  const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
+  for (let i = 0; i < 6; i++) {
+    const b = i % 2 === 1
+    await style(b)
+    await app.page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
+    await app.page.waitForTimeout(300)
+    shares[b ? 'B' : 'A'].push(longShare((await scroll(app, body, 6)).deltas))
+  }
+  console.log(`6x, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
 }
 
 async function main() {
@@ -361,6 +399,10 @@ async function main() {
       subjects.push({ ...app, name: 'app B', samples: [], before: toggle(true) })
     }
     const chars = await nameCharacters(app.page)
+    if (flag('only') === 'stat') {
+      await statisticsScrollOnly(bench, app, plain)
+      return
+    }
 
     for (const s of subjects) {
       await keystrokes(s, chars, 6, 0) // warm-up
