@@ -68,11 +68,13 @@ describe('virtual cards', () => {
     const Host = defineComponent({
       props: { rows: { type: Array as () => StatRow[], required: true } },
       setup: (props) => () =>
-        h(
-          VirtualCards,
-          { rows: props.rows, height, above, ...(tappable ? { tappable } : {}) },
-          { default: ({ row }: { row: StatRow }) => String(row.data.orgName) },
-        ),
+        h(VirtualCards, {
+          rows: props.rows,
+          height,
+          above,
+          card: (row: StatRow) => ({ name: String(row.data.orgName) }),
+          ...(tappable ? { tappable } : {}),
+        }),
     })
     wrapper = mount(Host, { props: { rows: list }, attachTo: body })
     return {

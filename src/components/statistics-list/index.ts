@@ -2,7 +2,6 @@ export { useStatisticsList } from './useStatisticsList'
 export { default as StatisticsList } from './StatisticsList.vue'
 export { default as FilterBar } from './FilterBar.vue'
 export { default as VirtualCards } from './VirtualCards.vue'
-export { default as StatCard } from './StatCard.vue'
 export { CARD_HEIGHT } from './layout'
 export { default as PeriodPicker } from './PeriodPicker.vue'
 export {
@@ -21,6 +20,7 @@ export type {
   RowKind,
   SortOrder,
   StatColumn,
+  StatCardContent,
   StatHalf,
   StatisticsListState,
   StatisticsListDescriptor,

@@ -44,6 +44,10 @@ export interface StatisticsListDescriptor {
   tap?: { area?: (row: StatRow) => void; org?: (row: StatRow) => void }
   /** Height of a card of each kind, in layout units (1/750 of the width, larger with larger text). */
   cardHeight: (kind: RowKind) => number
+  /** What a row's card shows. */
+  card: (row: StatRow) => StatCardContent
+  /** A tap on a half of a card that has an `action`, with the half's index. */
+  pick?: (row: StatRow, index: number) => void
   /** The main figure the cards can be sorted by: its caption and its number on a row. */
   sortBy: { caption: string; value: (row: StatRow) => number }
   /** The member's own request state (a period, a month), kept with the scope across a restart. */
@@ -74,6 +78,8 @@ export interface StatisticsListState {
   readonly searchShown: ComputedRef<boolean>
   readonly placeholder: string
   readonly cardHeight: (kind: RowKind) => number
+  readonly card: (row: StatRow) => StatCardContent
+  pick(row: StatRow, index: number): void
   load(): void
   /** Sends the latest request again (the retry of a failed load or drill-down). */
   retry(): void
@@ -109,4 +115,13 @@ export interface StatHalf {
   action?: boolean
   /** emphasis of the value */
   tone?: 'warn' | 'brand'
+}
+
+/** What a statistics card shows of its row (statCard.ts). */
+export interface StatCardContent {
+  /** the title, the row's name unless given */
+  name?: string
+  rate?: { caption: string; rate: string } | null
+  halves?: readonly StatHalf[]
+  columns?: ReadonlyArray<readonly StatColumn[]>
 }

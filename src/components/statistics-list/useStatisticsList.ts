@@ -320,6 +320,8 @@ export function useStatisticsList(d: StatisticsListDescriptor): StatisticsListSt
     searchShown,
     placeholder: d.search?.placeholder ?? '输入企业名称查询',
     cardHeight: d.cardHeight,
+    card: d.card,
+    pick: (row, index) => d.pick?.(row, index),
     load,
     retry,
     search,
