@@ -1,6 +1,6 @@
 /**
- * Every statistics list with the default font size doubled: scrolled through a few screens of cards,
- * no card cuts its content, no text is cut, off screen or overlapped.
+ * Every statistics list, at the default font size and with it doubled: scrolled through a few screens
+ * of cards, no card cuts its content, no text is cut, off screen or overlapped.
  */
 import type { Page } from '@playwright/test'
 import { layoutFaults, phone } from './a11y-helpers'
@@ -58,24 +58,36 @@ async function checkList(page: Page, path: string) {
 const CASES: Array<[Account['level'], string[]]> = [
   ['province', Object.keys(OPENERS)],
   // enterprise cards: the county's lists show enterprises
-  ['county', ['pages/list/alarmList', 'pages/list/orgLoginList', 'pages/list/industryRankList']],
+  [
+    'county',
+    [
+      'pages/list/alarmList',
+      'pages/list/basicsList',
+      'pages/list/alarmSixMonthsList',
+      'pages/list/orgLoginList',
+      'pages/list/industryRankList',
+      'pages/list/appBindList',
+      'pages/list/zxxxEmpRecordList',
+    ],
+  ],
 ]
 
-test.describe('statistics lists at 200 % text', () => {
-  for (const [level, paths] of CASES)
-    test(`${level}: no card cuts its figures, no text is cut or overlapped`, async ({ browser }) => {
-      const { context, page } = await phone(browser, true)
-      await signIn(page, account(level))
-      await settle(page)
-      for (const path of paths) {
-        await OPENERS[path](page)
-        await checkList(page, path)
-        await pressBack(page)
+for (const doubled of [false, true])
+  test.describe(`statistics lists at ${doubled ? 200 : 100} % text`, () => {
+    for (const [level, paths] of CASES)
+      test(`${level}: no card cuts its figures, no text is cut or overlapped`, async ({ browser }) => {
+        const { context, page } = await phone(browser, doubled)
+        await signIn(page, account(level))
         await settle(page)
-        // the menu stays open behind a list opened from it
-        if (await page.locator('.home-menu__entry').first().isVisible()) await page.mouse.click(380, 400)
-        await settle(page)
-      }
-      await context.close()
-    })
-})
+        for (const path of paths) {
+          await OPENERS[path](page)
+          await checkList(page, path)
+          await pressBack(page)
+          await settle(page)
+          // the menu stays open behind a list opened from it
+          if (await page.locator('.home-menu__entry').first().isVisible()) await page.mouse.click(380, 400)
+          await settle(page)
+        }
+        await context.close()
+      })
+  })

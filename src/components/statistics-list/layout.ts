@@ -45,9 +45,9 @@ export function firstEndingAfter(tops: Float64Array, y: number): number {
   return lo
 }
 
-/** Card heights of the shapes the members use, in layout units: title line with halves, with one or
- * two lines of columns. */
-export const CARD_HEIGHT = { halves: 160, columns: 198, doubleColumns: 304 } as const
+/** Card heights of the shapes the members use, in layout units: title line with halves (with halves
+ * that are buttons of the least tap height), with one or two lines of columns. */
+export const CARD_HEIGHT = { halves: 160, actionHalves: 194, columns: 198, doubleColumns: 304 } as const
 
 /** A card's inner width, in layout units of the list's width: the list's side margins and the card's
  * padding taken off. */
