@@ -2,9 +2,8 @@
  * The code of every screen but the first ones (see `screens.ts`), each in its own chunk. This module
  * is a chunk of its own too, so that the login screen's bytes do not carry the others' file lists.
  */
-import type { ScreenPath } from '@/common/screenPaths'
+import type { FirstScreenPath, ScreenPath } from '@/common/screenPaths'
 import type { ScreenDef } from '@/platform/navigation'
-import type { FirstScreenPath } from './screens'
 
 export const LOADERS: { readonly [P in Exclude<ScreenPath, FirstScreenPath>]: ScreenDef['load'] } = {
   'pages/mine/mine': () => import('@/pages/mine/mine.vue'),

@@ -6,7 +6,7 @@
  * others, with the lists of the files each one's chunk needs, are in a chunk of their own
  * (`screenLoaders.ts`), fetched when the first screen is up or a screen is opened before.
  */
-import { SCREEN_PATHS, SCREENS, type ScreenPath } from '@/common/screenPaths'
+import { SCREEN_PATHS, SCREENS, type FirstScreenPath, type ScreenPath } from '@/common/screenPaths'
 import type { ScreenDef } from '@/platform/navigation'
 
 type Load = ScreenDef['load']
@@ -15,8 +15,7 @@ type Load = ScreenDef['load']
 const FIRST = {
   'pages/index/index': () => import('@/pages/index/index.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
-} as const satisfies { readonly [P in ScreenPath]?: Load }
-export type FirstScreenPath = keyof typeof FIRST
+} as const satisfies { readonly [P in FirstScreenPath]: Load }
 
 let others: Promise<typeof import('./screenLoaders')> | undefined
 /** The other screens' loaders; a failed fetch is made again at the next call. */

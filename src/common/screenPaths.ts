@@ -40,6 +40,9 @@ export const SCREEN_PATHS = [
 /** Every screen's path: the navigation functions take nothing else. */
 export type ScreenPath = (typeof SCREEN_PATHS)[number]
 
+/** The screens a start opens first (the dashboard, the login): their code is named in the entry. */
+export type FirstScreenPath = 'pages/index/index' | 'pages/login/login'
+
 /** A screen's name: the last segment of its path (unique across the registry). */
 export type ScreenName<P extends string = ScreenPath> = P extends `pages/${string}/${infer N}` ? N : never
 
