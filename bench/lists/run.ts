@@ -270,6 +270,37 @@ async function anchor(context: BrowserContext, name: string, rows: AnchorRow[] |
 /** A light trace: the main thread's tasks and the frames' stages, without JavaScript sampling. */
 const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline.frame']
 
+/** Runs `work` on the subject's page with a trace and a JavaScript profile written to the files given. */
+async function recorded<T>(
+  bench: LargeStage,
+  s: Subject,
+  files: { trace?: string | null; profile?: string | null },
+  work: () => Promise<T>,
+): Promise<T> {
+  const { trace, profile } = files
+  if (trace)
+    await bench.browser.startTracing(s.page, {
+      path: trace,
+      screenshots: false,
+      categories: TRACE_CATEGORIES,
+    })
+  if (profile) await s.cdp.send('Profiler.enable').then(() => s.cdp.send('Profiler.start'))
+  const out = await work()
+  if (trace) await bench.browser.stopTracing()
+  if (profile) writeFileSync(profile, JSON.stringify((await s.cdp.send('Profiler.stop')).profile))
+  return out
+}
+
+/** Turns the stylesheet of `--css` on or off in the app's page. */
+const weighedStyle = (page: Page, on: boolean) =>
+  page.evaluate((on) => ((document.getElementById('ab') as HTMLStyleElement).disabled = !on), on)
+
+/** Back to the top of the list, and a moment for the cards to settle. */
+async function toTop(page: Page, body: string) {
+  await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
+  await page.waitForTimeout(300)
+}
+
 /**
  * For finding costs, not for the figures:
  * - `--only=veh`: the vehicle list alone; `--trace=file` writes a trace of its scroll, `--profile=file`
@@ -296,18 +327,9 @@ function printKeys(subjects: Subject[], key: Keys) {
 }
 
 async function vehicleOnly(bench: LargeStage, s: Subject) {
-  const trace = flag('trace')
-  const profile = flag('profile')
-  if (trace)
-    await bench.browser.startTracing(s.page, {
-      path: trace,
-      screenshots: false,
-      categories: TRACE_CATEGORIES,
-    })
-  if (profile) await s.cdp.send('Profiler.enable').then(() => s.cdp.send('Profiler.start'))
-  const vehicles = await vehicleScroll(s)
-  if (trace) await bench.browser.stopTracing()
-  if (profile) writeFileSync(profile, JSON.stringify((await s.cdp.send('Profiler.stop')).profile))
+  const vehicles = await recorded(bench, s, { trace: flag('trace'), profile: flag('profile') }, () =>
+    vehicleScroll(s),
+  )
   const lv = longShare(vehicles.deltas)
   const row: Row = {
     figure: `vehicle list scroll, 4x, ${Math.ceil(vehicles.rows / 20)} pages, frames over 16.7 ms`,
@@ -327,36 +349,23 @@ async function vehicleOnly(bench: LargeStage, s: Subject) {
 
 /** `--only=stat`: the statistics list's scroll alone, at 4x and 6x, with a trace or profile of the 6x. */
 async function statisticsScrollOnly(bench: LargeStage, app: Subject, plain: Subject) {
-  const trace = flag('trace')
-  const profile = flag('profile')
   const body = `${LIST} .screen__body`
   const plain4 = await scroll(plain, '.scroller', 4)
   const app4 = await scroll(app, body, 4)
-  await app.page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
-  await app.page.waitForTimeout(300)
-  if (trace)
-    await bench.browser.startTracing(app.page, {
-      path: trace,
-      screenshots: false,
-      categories: TRACE_CATEGORIES,
-    })
-  if (profile) await app.cdp.send('Profiler.enable').then(() => app.cdp.send('Profiler.start'))
-  const app6 = await scroll(app, body, 6)
-  if (trace) await bench.browser.stopTracing()
-  if (profile) writeFileSync(profile, JSON.stringify((await app.cdp.send('Profiler.stop')).profile))
+  await toTop(app.page, body)
+  const app6 = await recorded(bench, app, { trace: flag('trace'), profile: flag('profile') }, () =>
+    scroll(app, body, 6),
+  )
   console.log(
     `frames over 16.7 ms: app ${pct(longShare(app4.deltas))} at 4x, ${pct(longShare(app6.deltas))} at 6x; plain list ${pct(longShare(plain4.deltas))} at 4x; load average ${loadAverage()}`,
   )
   if (!flag('css')) return
   // A and B in turns, three scrolls each at 6x
-  const style = (on: boolean) =>
-    app.page.evaluate((on) => ((document.getElementById('ab') as HTMLStyleElement).disabled = !on), on)
   const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
   for (let i = 0; i < 6; i++) {
     const b = i % 2 === 1
-    await style(b)
-    await app.page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
-    await app.page.waitForTimeout(300)
+    await weighedStyle(app.page, b)
+    await toTop(app.page, body)
     shares[b ? 'B' : 'A'].push(longShare((await scroll(app, body, 6)).deltas))
   }
   console.log(`6x, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
@@ -393,10 +402,8 @@ async function main() {
     const bare = await anchor(context, 'bare field', null)
     const subjects = [app, plain, bare]
     if (flag('css')) {
-      const toggle = (on: boolean) => () =>
-        app.page.evaluate((on) => ((document.getElementById('ab') as HTMLStyleElement).disabled = !on), on)
-      app.before = toggle(false)
-      subjects.push({ ...app, name: 'app B', samples: [], before: toggle(true) })
+      app.before = () => weighedStyle(app.page, false)
+      subjects.push({ ...app, name: 'app B', samples: [], before: () => weighedStyle(app.page, true) })
     }
     const chars = await nameCharacters(app.page)
     if (flag('only') === 'stat') {
@@ -413,15 +420,12 @@ async function main() {
     const profile = flag('only') === 'key' ? flag('profile') : null
     for (let t = 0; t < TURNS; t++)
       for (const s of t % 2 ? [...subjects].reverse() : subjects) {
-        const traced = trace && t === TURNS - 1
-        const profiled = profile && s === app && t === TURNS - 1
-        const path = s === app ? trace! : `${trace}.${s.name.replace(' ', '-')}`
-        if (traced)
-          await bench.browser.startTracing(s.page, { path, screenshots: false, categories: TRACE_CATEGORIES })
-        if (profiled) await s.cdp.send('Profiler.enable').then(() => s.cdp.send('Profiler.start'))
-        await keystrokes(s, chars, perTurn, t * perTurn)
-        if (traced) await bench.browser.stopTracing()
-        if (profiled) writeFileSync(profile, JSON.stringify((await s.cdp.send('Profiler.stop')).profile))
+        const last = t === TURNS - 1
+        const files = {
+          trace: last && trace ? (s === app ? trace : `${trace}.${s.name.replace(' ', '-')}`) : null,
+          profile: last && s === app ? profile : null,
+        }
+        await recorded(bench, s, files, () => keystrokes(s, chars, perTurn, t * perTurn))
       }
     const key = Object.fromEntries(
       subjects.map((s) => [
@@ -448,11 +452,9 @@ async function main() {
     const body = `${LIST} .screen__body`
     const plain4 = await scroll(plain, '.scroller', 4)
     const app4 = await scroll(app, body, 4)
-    await app.page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
-    await app.page.waitForTimeout(300)
+    await toTop(app.page, body)
     const app6 = await scroll(app, body, 6)
-    await app.page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
-    await app.page.waitForTimeout(300)
+    await toTop(app.page, body)
 
     const { heaps, objects } = await drillRounds(app, MEMORY_ROUNDS)
     const used = heaps[MEMORY_ROUNDS - 1] - heaps[MEMORY_ROUNDS / 2 - 1]
