@@ -67,6 +67,7 @@ function build(
   card: HTMLElement,
   row: StatRow,
   c: StatCardContent,
+  shape: string,
   pick: (row: StatRow, index: number) => void,
 ) {
   const title = text(c.name ?? rowName(row))
@@ -129,7 +130,7 @@ function build(
     kids.push(columns)
   }
   card.replaceChildren(...kids)
-  drawnCards.set(card, { row, shape: shapeOf(c), title, rate, texts })
+  drawnCards.set(card, { row, shape, title, rate, texts })
 }
 
 /**
@@ -145,7 +146,8 @@ export function drawStatCard(
   const className = row.kind === 'total' ? 'stat-card stat-card--total' : 'stat-card'
   if (card.className !== className) card.className = className
   const drawn = drawnCards.get(card)
-  if (!drawn || drawn.shape !== shapeOf(c)) return build(card, row, c, pick)
+  const shape = shapeOf(c)
+  if (!drawn || drawn.shape !== shape) return build(card, row, c, shape, pick)
   drawn.row = row
   setText(drawn.title, c.name ?? rowName(row))
   if (drawn.rate && c.rate) setRate(drawn.rate, c.rate.caption, c.rate.rate)
