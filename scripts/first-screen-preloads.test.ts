@@ -1,7 +1,7 @@
 // The script at the top of index.html announces the first screen's files: it must tell a stored session
 // exactly as the app does, or a signed-in user fetches the login screen (or the reverse).
 import { afterEach, describe, expect, it } from 'vitest'
-import { preloadScript } from './first-screen-preloads.ts'
+import { firstScreenPreloads, preloadScript } from './first-screen-preloads.ts'
 import { ERR_OAUTH_NUM, SAFE_TOKEN } from '../src/common/config'
 import { hasUsableSession } from '../src/common/session'
 import { hydrateStorage, storage, webBackend } from '../src/platform/storage'
@@ -67,5 +67,40 @@ describe('first-screen preloads', () => {
   it('announces nothing in the phone shells, which load from the device', () => {
     ;(window as { Capacitor?: unknown }).Capacitor = {}
     expect(announced()).toEqual([])
+  })
+
+  it('places the script after the entry and before the stylesheet, which a script after it would wait for', () => {
+    const chunk = (fileName: string, over: Record<string, unknown> = {}) => ({
+      type: 'chunk',
+      fileName,
+      imports: [],
+      moduleIds: [],
+      viteMetadata: { importedCss: new Set<string>(), importedAssets: new Set<string>() },
+      ...over,
+    })
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', { isEntry: true, imports: ['assets/app.js'] }),
+        chunk('assets/app.js'),
+        chunk('assets/home.js', { facadeModuleId: '/src/home.vue' }),
+        chunk('assets/login.js', { facadeModuleId: '/src/login.vue' }),
+      ].map((c) => [c.fileName, c]),
+    )
+    const html = [
+      '<head>',
+      `<meta http-equiv="Content-Security-Policy" content="script-src 'self'">`,
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/app.js">',
+      '<link rel="stylesheet" crossorigin href="/assets/app.css">',
+      '</head>',
+    ].join('\n')
+    const plugin = firstScreenPreloads({ signedIn: ['home.vue'], signedOut: ['login.vue'] })
+    const handler = (plugin.transformIndexHtml as { handler: (h: string, c: unknown) => string }).handler
+    const out = handler(html, { bundle })
+    const at = (text: string) => out.indexOf(text)
+    expect(at('<script>(function(){')).toBeGreaterThan(at('href="/assets/app.js"'))
+    expect(at('<script>(function(){')).toBeLessThan(at('rel="stylesheet"'))
+    expect(out).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/)
+    expect(out).toContain('["/assets/home.js"]')
   })
 })

@@ -3,13 +3,14 @@ import type { Plugin } from 'vite'
 
 /**
  * The first screen is a lazy chunk: the dashboard for a stored session, the login screen without one.
- * A small script at the end of index.html's head tells which from the stored session (read as the
- * storage layer keeps it: JSON texts under `tavrio:`, usable when the token is a text and the
- * failed-sign-in gate is open) and announces that screen's chunks, the chunks they import, their CSS
- * and pictures, so that the browser fetches them beside the entry (after it: the script comes last),
- * and never the other screen's. The dashboard's list also has the tab bar and the chart drawer, which
- * it fetches at once. The native shells load from the device and announce nothing. The
- * script is allowed by its hash in the content security policy.
+ * A small script in index.html's head tells which from the stored session (read as the storage layer
+ * keeps it: JSON texts under `tavrio:`, usable when the token is a text and the failed-sign-in gate
+ * is open) and announces that screen's chunks, the chunks they import, their CSS and pictures, so that
+ * the browser fetches them beside the entry, and never the other screen's. It comes after the entry's
+ * own tags, which the browser then asks for first, and before the stylesheet: a script after a
+ * stylesheet runs only once that has arrived, a whole round trip later. The dashboard's list also has
+ * the tab bar and the chart drawer, which it fetches at once. The native shells load from the device
+ * and announce nothing. The script is allowed by its hash in the content security policy.
  */
 export function firstScreenPreloads(screens: { signedIn: string[]; signedOut: string[] }): Plugin {
   return {
@@ -49,9 +50,11 @@ export function firstScreenPreloads(screens: { signedIn: string[]; signedOut: st
         }
         const script = preloadScript(filesOf(screens.signedIn), filesOf(screens.signedOut))
         const hash = createHash('sha256').update(script).digest('base64')
-        return html
-          .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
-          .replace('</head>', `  <script>${script}</script>\n  </head>`)
+        const withHash = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+        // Before the first stylesheet: a script after one waits until that sheet has arrived.
+        const sheet = withHash.search(/<link rel="stylesheet"[^>]*>/)
+        const at = sheet >= 0 ? sheet : withHash.indexOf('</head>')
+        return `${withHash.slice(0, at)}<script>${script}</script>\n    ${withHash.slice(at)}`
       },
     },
   }
