@@ -62,9 +62,26 @@ describe('useLazyChart', () => {
     // no frame or task waited for: drawn when the drawer's fetch settles
     await flushPromises()
     expect(m.made).toEqual([['second']])
-    draw('third')
-    expect(m.made).toEqual([['second', 'third']])
     expect(m.state.fetches).toBe(1)
+  })
+
+  it('draws later figures in the task after the one that sent them, the latest once', async () => {
+    const m = drawerModule()
+    const { draw, w } = host(m.load)
+    draw('first')
+    await flushPromises()
+    draw('second')
+    draw('third')
+    await flushPromises()
+    expect(m.made).toEqual([['first']])
+    await nextTask()
+    expect(m.made).toEqual([['first', 'third']])
+
+    // a screen closed before that task draws nothing
+    draw('late')
+    w.unmount()
+    await nextTask()
+    expect(m.made).toEqual([['first', 'third']])
   })
 
   it('fetches again at the next draw when the fetch failed', async () => {

@@ -1,8 +1,10 @@
 /**
  * A chart whose drawing code comes in a chunk of its own, asked for as the screen mounts (the page
  * announces it beside the screen's own chunk, so it is usually there already). Figures that arrive
- * before it wait for it, and are drawn as soon as it is there; later figures are drawn at once, in the
- * task that brought them. A fetch that fails (offline) is tried again at the next draw. While its
+ * before it wait for it, and are drawn as soon as it is there; later figures are drawn in a task of
+ * their own right after the one that brought them, so that what that task changed on the screen is
+ * not held up by the drawing, nor a tap meanwhile (figures sent again before then are drawn once, the
+ * latest). A fetch that fails (offline) is tried again at the next draw. While its
  * screen is hidden the chart does no work at all: it is paused, and figures that arrive meanwhile are
  * drawn when the screen shows.
  */
@@ -36,6 +38,14 @@ export function useLazyChart<C>(
   let hidden = false
   let markDrawn: () => void = () => undefined
   const drawn = new Promise<void>((resolve) => (markDrawn = resolve))
+
+  let turn: ReturnType<typeof setTimeout> | null = null
+  function drawNextTurn(): void {
+    turn ??= setTimeout(() => {
+      turn = null
+      drawWaiting()
+    }, 0)
+  }
 
   function drawWaiting(): void {
     if (!chart || hidden || waiting === null) return
@@ -83,6 +93,7 @@ export function useLazyChart<C>(
 
   onBeforeUnmount(() => {
     closed = true
+    if (turn !== null) clearTimeout(turn)
     chart?.destroy()
     chart = null
   })
@@ -91,7 +102,7 @@ export function useLazyChart<C>(
     drawn,
     draw(config) {
       waiting = config
-      if (chart) drawWaiting()
+      if (chart) drawNextTurn()
       else if (make) attach()
       else if (!loading) start()
     },
