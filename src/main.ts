@@ -50,13 +50,13 @@ async function boot() {
   // The keyboard keeper, the launch steps (release check, notifications), the dialogs' code and the
   // other screens' loaders are not needed to draw the first screen: their code comes in chunks of their
   // own, fetched once that screen is up and filled, so that they do not compete with it for the network
-  // and the processor.
-  void whenFirstScreenSettled().then(() => {
-    void loadScreenLoaders().catch(ignoreChunk)
-    void import('./platform/keyboard').then((m) => m.keepFocusedFieldVisible(), ignoreChunk)
-    void import('./app/launch').then((m) => m.launch(), ignoreChunk)
-    void loadVantDialogs().catch(ignoreChunk)
-  })
+  // and the processor; each is asked for in a turn of its own.
+  const afterFirstScreen = (work: () => Promise<unknown>) =>
+    void whenFirstScreenSettled().then(() => work().catch(ignoreChunk))
+  afterFirstScreen(loadScreenLoaders)
+  afterFirstScreen(() => import('./platform/keyboard').then((m) => m.keepFocusedFieldVisible()))
+  afterFirstScreen(() => import('./app/launch').then((m) => m.launch()))
+  afterFirstScreen(loadVantDialogs)
 }
 
 void boot()

@@ -43,6 +43,19 @@ describe('background work after the first screen', () => {
     await expect(nav.whenFirstScreenSettled()).resolves.toBeUndefined()
   })
 
+  it('lets each waiter run in a task of its own, in the order they asked', async () => {
+    const { nav, log } = await fresh()
+    void nav.whenFirstScreenSettled().then(() => {
+      log.push('first')
+      // work it queues runs before the next waiter
+      queueMicrotask(() => log.push('first, its follow-up'))
+    })
+    void nav.whenFirstScreenSettled().then(() => log.push('second'))
+    nav.entryMounted(entry())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(log).toEqual(['drawn', 'settled', 'first', 'first, its follow-up', 'second'])
+  })
+
   it('waits at most SETTLE_CAP_MS after the first screen is drawn for a hold never released', async () => {
     const { nav, log } = await fresh()
     nav.holdFirstScreen()
@@ -50,6 +63,8 @@ describe('background work after the first screen', () => {
     await vi.advanceTimersByTimeAsync(nav.SETTLE_CAP_MS - 1)
     expect(log).toEqual(['drawn'])
     await vi.advanceTimersByTimeAsync(1)
+    // the waiters' own tasks
+    await vi.runOnlyPendingTimersAsync()
     expect(log).toEqual(['drawn', 'settled'])
   })
 })

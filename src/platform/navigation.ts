@@ -325,7 +325,9 @@ function settle() {
   settled = true
   const waiters = settledWaiters
   settledWaiters = []
-  waiters.forEach((w) => w())
+  // each in a task of its own: the background work they start (fetches of code, its first run) then
+  // comes in short turns, and a tap in between is answered
+  waiters.forEach((w) => setTimeout(w, 0))
 }
 function settleIfFree() {
   if (firstDrawn && settleHolds === 0) settle()
@@ -348,7 +350,10 @@ export function holdFirstScreen(): () => void {
   }
 }
 
-/** Settles once the first screen is drawn and filled (its holds released), or SETTLE_CAP_MS after it was drawn. */
+/**
+ * Settles once the first screen is drawn and filled (its holds released), or SETTLE_CAP_MS after it was
+ * drawn; each caller's promise in a task of its own, in the order they asked.
+ */
 export function whenFirstScreenSettled(): Promise<void> {
   if (settled) return Promise.resolve()
   return new Promise((resolve) => settledWaiters.push(resolve))
