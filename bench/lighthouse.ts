@@ -17,11 +17,13 @@ import { median, root, stage } from '../dev-platform/stage'
 import { FLOOR_PAGE, writeFloorPage } from './floor'
 import { report, type Row } from './report'
 import { join } from 'node:path'
+import { writeFileSync } from 'node:fs'
 
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS || 3))
 const TARGET = { login: 98, home: 97, homeDevtools: 85, tbtDevtools: 200 }
 
 type Mode = 'simulate' | 'devtools'
+let saved = 0
 interface RunResult {
   score: number
   fcp: number
@@ -43,6 +45,12 @@ async function audit(url: string, port: number, mode: Mode, keepStorage: boolean
   if (!r) throw new Error('Lighthouse gave no result')
   const a = r.lhr.audits
   const v = (id: string) => Number(a[id]?.numericValue ?? NaN)
+  if (process.env.LIGHTHOUSE_SAVE) {
+    const base = join(process.env.LIGHTHOUSE_SAVE, `${mode}-${++saved}`)
+    writeFileSync(`${base}.lhr.json`, JSON.stringify(r.lhr))
+    const trace = (r.artifacts as { Trace?: unknown }).Trace
+    if (trace) writeFileSync(`${base}.trace.json`, JSON.stringify(trace))
+  }
   if (process.env.LIGHTHOUSE_TASKS) {
     const items = (a['long-tasks']?.details as { items?: Array<Record<string, unknown>> } | undefined)?.items
     console.log(

@@ -268,7 +268,13 @@ async function anchor(context: BrowserContext, name: string, rows: AnchorRow[] |
 }
 
 /** A light trace: the main thread's tasks and the frames' stages, without JavaScript sampling. */
-const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline.frame']
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'toplevel',
+  'disabled-by-default-devtools.timeline.frame',
+  // more for a closer look, at a higher cost: say BENCH_TRACE_MORE=cc,blink
+  ...(process.env.BENCH_TRACE_MORE?.split(',').filter(Boolean) ?? []),
+]
 
 /** Runs `work` on the subject's page with a trace and a JavaScript profile written to the files given. */
 async function recorded<T>(
