@@ -34,6 +34,8 @@ const VEH_PAGES = 20
 /** frames per scripted stretch of the vehicle list, and the most stretches before it counts as stuck */
 const VEH_STRETCH = 120
 const VEH_MAX_STRETCHES = 60
+/** frames of each turn of a weighed stylesheet (`--css`) over the vehicle rows held */
+const VEH_AB_FRAMES = 360
 const KEYSTROKES = 40
 const TURNS = 4
 const SCROLL_FRAMES = 300
@@ -315,7 +317,8 @@ async function toTop(page: Page, body: string) {
  *   (the anchors' beside it, named after them), `--profile=file` a JavaScript profile of the app's;
  * - `--only=stat`: the statistics list's scroll alone; `--trace=file` or `--profile=file` of the 6x one;
  * - `--css=text`: the app's keystrokes are taken twice in each turn, the second time ("app B") with
- *   that stylesheet on, so that a change of style is weighed against the app as it is in the same run.
+ *   that stylesheet on, so that a change of style is weighed against the app as it is in the same run;
+ *   with `--only=stat` or `--only=veh`, that list's scrolls are taken in turns with and without it.
  */
 const flag = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null
@@ -351,6 +354,17 @@ async function vehicleOnly(bench: LargeStage, s: Subject) {
   console.log(table([row]))
   console.log(`load average ${loadAverage()}`)
   if (!row.met) process.exitCode = 1
+  if (!flag('css')) return
+  // A and B in turns over the rows now held, four scrolls each at 4x
+  const body = `${VEH} .screen__body`
+  const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
+  for (let i = 0; i < 8; i++) {
+    const b = i % 2 === 1
+    await weighedStyle(s.page, b)
+    await toTop(s.page, body)
+    shares[b ? 'B' : 'A'].push(longShare((await scroll(s, body, 4, VEH_AB_FRAMES, '.veh-card')).deltas))
+  }
+  console.log(`4x, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
 }
 
 /** `--only=stat`: the statistics list's scroll alone, at 4x and 6x, with a trace or profile of the 6x. */
