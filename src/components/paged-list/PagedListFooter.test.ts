@@ -32,7 +32,7 @@ describe('paged list footer', () => {
 
   it.each<[string, number, boolean, number]>([
     ['reports the end coming into view', 500, true, 1],
-    ['reports the end within the margin below the view', 900, true, 1],
+    ['reports the end within a screen below the view', 1500, true, 1],
     ['ignores a notice older than the rows drawn since', 2400, true, 0],
     ['ignores the end leaving the view', 500, false, 0],
   ])('%s', (_name, top, isIntersecting, reports) => {

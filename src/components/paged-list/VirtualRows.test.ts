@@ -44,8 +44,9 @@ describe('virtual rows', () => {
   it('draws the rows near the view; a scroll within a row draws none again, one row further only the new one', async () => {
     const l = listOf(rowsOf(200))
     await nextTick()
-    // a view of 900 px (none measured) over rows of 100 px: 10 in view, 4 beyond
-    expect(l.cells()).toEqual(rowsOf(14).map((r) => r.id))
+    // a view of 900 px (none measured) over rows of 100 px: 10 in view and 4 beyond each edge, which at
+    // the top are all below it
+    expect(l.cells()).toEqual(rowsOf(18).map((r) => r.id))
     l.drawn.clear()
     await l.scrollTo(1000)
     expect(l.cells()[0]).toBe('r6')

@@ -5,7 +5,7 @@ export interface PagedListFooterProps {
   state: PagedState
   /** rows held: the empty notice shows when none are */
   count?: number
-  /** how far below the visible area (px) the end already counts as reached */
+  /** how far below the visible area (px) the end already counts as reached; a screen's height if not given */
   margin?: number
 }
 
