@@ -48,7 +48,8 @@ describe('the tab bar on a first screen', () => {
   it('still comes when the screen could not be fetched, so the other tabs stay in reach', async () => {
     const run = await firstRun()
     run.fail()
-    await vi.waitFor(() => expect(run.bar()).toBe(true))
-    expect(shell!.text()).toContain('页面加载失败，请检查网络')
+    await vi.waitFor(() => expect(shell!.text()).toContain('页面加载失败，请检查网络'))
+    await flushPromises()
+    expect(run.bar()).toBe(true)
   })
 })
