@@ -3,9 +3,11 @@ import { mount } from '@vue/test-utils'
 import PagedListFooter from './PagedListFooter.vue'
 
 let notify: (entries: Array<{ isIntersecting: boolean }>) => void = () => undefined
+let observed: IntersectionObserverInit | undefined
 class FakeObserver {
-  constructor(callback: typeof notify) {
+  constructor(callback: typeof notify, options?: IntersectionObserverInit) {
     notify = callback
+    observed = options
   }
   observe() {}
   disconnect() {}
@@ -39,6 +41,28 @@ describe('paged list footer', () => {
     const w = footerAt(top)
     notify([{ isIntersecting }])
     expect(w.emitted('reach') ?? []).toHaveLength(reports)
+  })
+
+  it('inside a scrolling screen body, watches the end against that body, one body height ahead', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const body = document.createElement('main')
+    body.className = 'screen__body'
+    document.body.append(body)
+    Object.defineProperty(body, 'clientHeight', { value: 600 })
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ bottom: 700 } as DOMRect)
+    const w = mount(PagedListFooter, { props: { state: 'idle', count: 20 }, attachTo: body })
+    expect(observed?.root).toBe(body)
+    expect(observed?.rootMargin).toBe('0px 0px 100% 0px')
+    const at = (top: number) =>
+      vi.spyOn(w.element as HTMLElement, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
+    at(1200)
+    notify([{ isIntersecting: true }])
+    expect(w.emitted('reach')).toHaveLength(1)
+    at(1400)
+    notify([{ isIntersecting: true }])
+    expect(w.emitted('reach')).toHaveLength(1)
+    w.unmount()
+    body.remove()
   })
 
   it.each<[string, 'idle' | 'loading' | 'done' | 'error', number, string | null]>([

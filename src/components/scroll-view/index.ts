@@ -1,1 +1,1 @@
-export { useScrollView, type ScrollViewOptions } from './useScrollView'
+export { scrollingAncestor, useScrollView, type ScrollViewOptions } from './useScrollView'

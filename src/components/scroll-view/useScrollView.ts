@@ -13,7 +13,8 @@ export interface ScrollViewOptions {
   measured?: () => void
 }
 
-function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+/** The element `el` scrolls in: the screen's body, the nearest scrolling ancestor, or the document's. */
+export function scrollingAncestor(el: HTMLElement): HTMLElement | null {
   const body = el.closest<HTMLElement>('.screen__body')
   if (body) return body
   for (let p = el.parentElement; p; p = p.parentElement) {
