@@ -303,6 +303,28 @@ async function recorded<T>(
 const weighedStyle = (page: Page, on: boolean) =>
   page.evaluate((on) => ((document.getElementById('ab') as HTMLStyleElement).disabled = !on), on)
 
+/**
+ * `--css`: the list's scroll from its top, `turns` times without the weighed stylesheet (A) and as
+ * often with it (B), in turns; prints each one's share of frames over 16.7 ms.
+ */
+async function weighScrolls(
+  s: Subject,
+  body: string,
+  rate: number,
+  turns: number,
+  frames?: number,
+  cards?: string,
+) {
+  const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
+  for (let i = 0; i < 2 * turns; i++) {
+    const b = i % 2 === 1
+    await weighedStyle(s.page, b)
+    await toTop(s.page, body)
+    shares[b ? 'B' : 'A'].push(longShare((await scroll(s, body, rate, frames, cards)).deltas))
+  }
+  console.log(`${rate}x, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
+}
+
 /** Back to the top of the list, and a moment for the cards to settle. */
 async function toTop(page: Page, body: string) {
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), body)
@@ -355,16 +377,8 @@ async function vehicleOnly(bench: LargeStage, s: Subject) {
   console.log(`load average ${loadAverage()}`)
   if (!row.met) process.exitCode = 1
   if (!flag('css')) return
-  // A and B in turns over the rows now held, four scrolls each at 4x
-  const body = `${VEH} .screen__body`
-  const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
-  for (let i = 0; i < 8; i++) {
-    const b = i % 2 === 1
-    await weighedStyle(s.page, b)
-    await toTop(s.page, body)
-    shares[b ? 'B' : 'A'].push(longShare((await scroll(s, body, 4, VEH_AB_FRAMES, '.veh-card')).deltas))
-  }
-  console.log(`4x, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
+  // over the rows now held
+  await weighScrolls(s, `${VEH} .screen__body`, 4, 4, VEH_AB_FRAMES, '.veh-card')
 }
 
 /** `--only=stat`: the statistics list's scroll alone, at 4x and 6x, with a trace or profile of the 6x. */
@@ -380,15 +394,7 @@ async function statisticsScrollOnly(bench: LargeStage, app: Subject, plain: Subj
     `frames over 16.7 ms: app ${pct(longShare(app4.deltas))} at 4x, ${pct(longShare(app6.deltas))} at 6x; plain list ${pct(longShare(plain4.deltas))} at 4x; load average ${loadAverage()}`,
   )
   if (!flag('css')) return
-  // A and B in turns, three scrolls each at 6x
-  const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
-  for (let i = 0; i < 6; i++) {
-    const b = i % 2 === 1
-    await weighedStyle(app.page, b)
-    await toTop(app.page, body)
-    shares[b ? 'B' : 'A'].push(longShare((await scroll(app, body, 6)).deltas))
-  }
-  console.log(`6x, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
+  await weighScrolls(app, body, 6, 3)
 }
 
 async function main() {
