@@ -1,8 +1,8 @@
 /**
  * Which of `count` rows of equal pitch are drawn for a view `offset` px into the list: those in view and
  * `overscan` more either side, always as many (or all there are), so that near the top and the end of
- * the list too a row coming in takes the place of one going out, and a page appended at the end while
- * the view is there brings rows in one by one as the view moves on, not all at once.
+ * the list too a row coming in takes the place of one going out, and no row's element is made or
+ * dropped as the view moves.
  */
 export function windowOf(v: {
   count: number
