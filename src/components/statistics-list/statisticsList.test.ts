@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { currentPages, navigateBack, restoreStack, topEntry } from '@/platform/navigation'
 import {
   mountShell,
@@ -180,6 +181,41 @@ describe('statistics list engine', () => {
     }
     // the list came whole: searching asks the platform nothing more
     expect(net.sent('searchListAlarmOrg')).toHaveLength(1)
+  })
+
+  it('draws what a keystroke finds after the frame that shows the character, for the latest text', async () => {
+    await stage(COUNTY)
+    await openScreen(ALARM)
+    const all = titles()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const paint = () => frames.splice(0).forEach((cb) => cb(0))
+    const input = searchField().element as HTMLInputElement
+    const key = (text: string) => {
+      input.value = text
+      input.dispatchEvent(new InputEvent('input'))
+    }
+    try {
+      key('江')
+      key('江北')
+      await settle(1)
+      expect(titles()).toEqual(all)
+      paint()
+      await nextTick()
+      expect(titles()).toEqual(all)
+      await settle(1)
+      expect(titles()).toEqual(['合计', '江北客运有限公司', '江北货运站'])
+
+      // a search still to come does not outlive a clear
+      key('公交')
+      await screen().find('.search-field__clear').trigger('click')
+      paint()
+      await settle(1)
+      expect(titles()).toEqual(all)
+      expect(input.value).toBe('')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('drills from the province through a city into a county, where enterprises and the search appear', async () => {
