@@ -2,6 +2,15 @@
 ;(() => {
   const samples = []
   let current = null
+  /** frames without a change of the watched list after which a keystroke's measure is closed, once it changed */
+  const QUIET_FRAMES = 3
+  /** the longest a keystroke's measure waits for the watched list to change */
+  const MOST_MS = 1000
+
+  // The list a keystroke changes, if any (`watch`): the time of its latest change.
+  let watching = false
+  let lastChange = 0
+  const observer = new MutationObserver(() => (lastChange = performance.now()))
 
   // A keystroke starts at its keydown (or, for text put in without a key, its beforeinput). For each:
   // - doubleRaf: until the second animation frame after it begins, that is once the first frame, the one
@@ -9,28 +18,60 @@
   // - afterFrame: until the end of that first frame's work on the main thread (a message posted from its
   //   animation frame callback runs once the frame's style, layout and paint are done);
   // - busy: the main thread's own work for it, without the wait for the frame clock: the handling of the
-  //   key and input events, then that frame from its first animation frame callback to its end.
+  //   key and input events, then that frame from its first animation frame callback to its end;
+  // - listDrawn: with a list watched, until the end of the frame that drew the last change the keystroke
+  //   made to it (null if it made none). A change is counted to the first frame whose animation frame
+  //   callback comes after it: one made later in that frame is counted a frame late, never early.
+  // The measure closes at the second frame without a watched list, and with one once the list has
+  // changed and then not for a few frames (or after a second without a change).
   function begin(event) {
     const t = event.target
     if (current || !(t instanceof HTMLInputElement) || t.type !== 'search') return
-    const s = { t0: event.timeStamp, handled: 0, frameStart: 0, frameEnd: 0 }
+    const s = { t0: event.timeStamp, handled: 0, frameStart: 0, frameEnd: 0, listDrawn: null }
     current = s
-    requestAnimationFrame(() => {
-      s.frameStart = performance.now()
+    let counted = lastChange
+    let frames = 0
+    let quiet = 0
+    const frame = () => {
+      const start = performance.now()
+      const changed = lastChange > counted ? lastChange : 0
+      if (frames === 0) s.frameStart = start
       const ch = new MessageChannel()
-      ch.port1.onmessage = () => (s.frameEnd = performance.now())
-      ch.port2.postMessage(0)
-      requestAnimationFrame(() => {
+      ch.port1.onmessage = () => {
         const end = performance.now()
-        const frameEnd = s.frameEnd || end
+        if (frames === 0) s.frameEnd = end
+        frames++
+        if (changed) {
+          counted = changed
+          s.listDrawn = end - s.t0
+          quiet = 0
+        } else if (frames > 1) quiet++
+      }
+      ch.port2.postMessage(0)
+      requestAnimationFrame(frames === 0 ? second : next)
+    }
+    const second = () => {
+      const end = performance.now()
+      s.doubleRaf = end - s.t0
+      s.afterFrame = (s.frameEnd || end) - s.t0
+      s.busy = (s.handled || s.frameStart) - s.t0 + ((s.frameEnd || end) - s.frameStart)
+      next()
+    }
+    const next = () => {
+      const done = s.listDrawn !== null && quiet >= QUIET_FRAMES
+      if (!watching || done || performance.now() - s.t0 > MOST_MS) {
         samples.push({
-          doubleRaf: end - s.t0,
-          afterFrame: frameEnd - s.t0,
-          busy: (s.handled || s.frameStart) - s.t0 + (frameEnd - s.frameStart),
+          doubleRaf: s.doubleRaf,
+          afterFrame: s.afterFrame,
+          busy: s.busy,
+          listDrawn: s.listDrawn,
         })
         current = null
-      })
-    })
+        return
+      }
+      frame()
+    }
+    requestAnimationFrame(frame)
   }
   // Runs after the app's own input handler and the microtasks it queued.
   window.addEventListener('input', () => {
@@ -43,6 +84,14 @@
   window.__listBench = {
     samples,
     idle: () => current === null,
+    /** Watches the element for the changes keystrokes make to it; no selector, none. */
+    watch(selector) {
+      observer.disconnect()
+      const el = selector ? document.querySelector(selector) : null
+      if (el) observer.observe(el, { subtree: true, childList: true, characterData: true, attributes: true })
+      watching = el !== null
+      return watching
+    },
     /**
      * Scrolls the element by `step` pixels at each of `frames` frames. Gives the frames' durations by
      * their own clock and the most cards (`cards`, a selector) in the document at any frame.

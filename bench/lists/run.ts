@@ -5,9 +5,13 @@
  * virtual list over the same 5,000 rows (taken from the app's own reply).
  *
  * - Keystroke to painted frame (probe.js: from the keydown to the end of the first frame after it, the one
- *   that paints its result), at 4x CPU, 40 keystrokes each (a character typed, then deleted: each one
- *   filters all 5,000 rows again), the three taken in turns of 10 so that a change of load meets them all.
- *   Median: the app at most 0.8x the plain list and 1.5x the bare field; the app's worst at most 2x its median.
+ *   that shows the typed character), at 4x CPU, 40 keystrokes each (a character typed, then deleted: each
+ *   one filters all 5,000 rows again), the three taken in turns of 10 so that a change of load meets them
+ *   all. Median: the app at most 0.8x the plain list and 1.5x the bare field; the app's worst at most 2x
+ *   its median.
+ * - Keystroke to its list drawn (probe.js: to the end of the frame that draws the last change the
+ *   keystroke made to the list), median: the app, whose cards follow the character's frame, at most 1.5x
+ *   the plain list, which draws them in that frame.
  * - Scroll: a scripted scroll, the share of frames over 16.7 ms by the frames' own clock (which moves in
  *   0.1 ms steps: a frame of one period reads 16.6 to 16.8 ms, one that missed a period 33 ms or more).
  *   The statistics list at most 5 % at 4x and 10 % at 6x CPU; the vehicle list, through 20 pages and more
@@ -47,6 +51,7 @@ const MEMORY_ROUNDS = 60
 const TARGET = {
   toPlain: 0.8,
   toBare: 1.5,
+  listToPlain: 1.5,
   worstToMedian: 2,
   longFrames4x: 0.05,
   longFrames6x: 0.1,
@@ -57,10 +62,12 @@ interface Sample {
   doubleRaf: number
   afterFrame: number
   busy: number
+  listDrawn: number | null
 }
 interface Bench {
   samples: Sample[]
   idle(): boolean
+  watch(selector: string | null): boolean
   scroll(
     selector: string,
     frames: number,
@@ -79,6 +86,8 @@ interface Subject {
   page: Page
   cdp: CDPSession
   input: string
+  /** the list its keystrokes change, watched for the frame that draws it */
+  list: string | null
   samples: Sample[]
   before?: () => Promise<unknown>
 }
@@ -104,6 +113,8 @@ async function keystrokes(s: Subject, chars: string[], count: number, from: numb
   await s.before?.()
   await s.page.locator(s.input).click()
   await s.page.evaluate(() => window.__listBench.samples.splice(0))
+  if (!(await s.page.evaluate((list) => window.__listBench.watch(list), s.list)) && s.list)
+    throw new Error(`${s.name}: no ${s.list} to watch`)
   await throttle(s.cdp, 4)
   try {
     for (let i = from; i < from + count; i++) {
@@ -114,10 +125,13 @@ async function keystrokes(s: Subject, chars: string[], count: number, from: numb
     }
   } finally {
     await throttle(s.cdp, 1)
+    await s.page.evaluate(() => window.__listBench.watch(null))
   }
   const got = await s.page.evaluate(() => window.__listBench.samples)
   if (got.length < count)
     throw new Error(`${s.name}: only ${got.length} of ${count} keystrokes were measured`)
+  const undrawn = s.list ? got.filter((x) => x.listDrawn === null).length : 0
+  if (undrawn) throw new Error(`${s.name}: ${undrawn} of ${count} keystrokes left the list as it was`)
   s.samples.push(...got)
 }
 
@@ -266,7 +280,14 @@ async function signIn(
 async function anchor(context: BrowserContext, name: string, rows: AnchorRow[] | null): Promise<Subject> {
   const page = await context.newPage()
   await page.goto(`${ANCHOR_URL}${rows ? 'plain' : 'bare'}`)
-  return { name, page, cdp: await context.newCDPSession(page), input: 'input[type="search"]', samples: [] }
+  return {
+    name,
+    page,
+    cdp: await context.newCDPSession(page),
+    input: 'input[type="search"]',
+    list: rows ? '.list' : null,
+    samples: [],
+  }
 }
 
 /** A light trace: the main thread's tasks and the frames' stages, without JavaScript sampling. */
@@ -345,14 +366,14 @@ async function toTop(page: Page, body: string) {
 const flag = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null
 
-type Keys = Record<string, { median: number; worst: number; busy: number }>
+type Keys = Record<string, { median: number; worst: number; busy: number; list: number | null }>
 
 function printKeys(subjects: Subject[], key: Keys) {
-  console.log(`keystrokes at 4x CPU, ${KEYSTROKES} each:   median      worst   main-thread work`)
+  console.log(`keystrokes at 4x CPU, ${KEYSTROKES} each:   median      worst   main-thread work   list drawn`)
   for (const s of subjects) {
     const k = key[s.name]
     console.log(
-      `  ${s.name.padEnd(12)} ${ms(k.median).padStart(16)} ${ms(k.worst).padStart(10)} ${ms(k.busy).padStart(10)}`,
+      `  ${s.name.padEnd(12)} ${ms(k.median).padStart(16)} ${ms(k.worst).padStart(10)} ${ms(k.busy).padStart(10)} ${(k.list === null ? '-' : ms(k.list)).padStart(12)}`,
     )
   }
 }
@@ -408,7 +429,7 @@ async function main() {
     const rows = signedIn.rows
     if (flag('only') === 'veh') {
       const cdp = await context.newCDPSession(signedIn.page)
-      await vehicleOnly(bench, { name: 'app', page: signedIn.page, cdp, input: '', samples: [] })
+      await vehicleOnly(bench, { name: 'app', page: signedIn.page, cdp, input: '', list: null, samples: [] })
       return
     }
     await context.route(`${ANCHOR_URL}*`, (route) =>
@@ -422,6 +443,7 @@ async function main() {
       page: signedIn.page,
       cdp: await context.newCDPSession(signedIn.page),
       input: `${LIST} input[type="search"]`,
+      list: `${LIST} .virtual-cards`,
       samples: [],
     }
     const plain = await anchor(context, 'plain list', rows)
@@ -460,6 +482,7 @@ async function main() {
           median: median(s.samples.map((x) => x.afterFrame)),
           worst: Math.max(...s.samples.map((x) => x.afterFrame)),
           busy: median(s.samples.map((x) => x.busy)),
+          list: s.list ? median(s.samples.map((x) => x.listDrawn as number)) : null,
         },
       ]),
     ) as Keys
@@ -468,7 +491,7 @@ async function main() {
       printKeys(subjects, key)
       if (key['app B']) console.log(`B ÷ A ${(key['app B'].median / key.app.median).toFixed(3)}`)
       console.log(
-        `app ÷ plain ${(key.app.median / key['plain list'].median).toFixed(2)}, ÷ bare ${(key.app.median / key['bare field'].median).toFixed(2)}; load average ${loadAverage()}`,
+        `app ÷ plain ${(key.app.median / key['plain list'].median).toFixed(2)}, ÷ bare ${(key.app.median / key['bare field'].median).toFixed(2)}; list drawn ÷ plain ${((key.app.list as number) / (key['plain list'].list as number)).toFixed(2)}; load average ${loadAverage()}`,
       )
       return
     }
@@ -512,6 +535,14 @@ async function main() {
         now: ms(a.median),
         ratio: a.median / b.median,
         met: a.median <= TARGET.toBare * b.median,
+      },
+      {
+        figure: 'keystroke to its list drawn, 4x, median (vs plain list)',
+        target: `<= ${TARGET.listToPlain}x plain list`,
+        anchor: `plain list ${ms(p.list as number)}`,
+        now: ms(a.list as number),
+        ratio: (a.list as number) / (p.list as number),
+        met: (a.list as number) <= TARGET.listToPlain * (p.list as number),
       },
       {
         figure: `keystroke, 4x, worst of ${KEYSTROKES}`,
