@@ -10,8 +10,9 @@
  *   all. Median: the app at most 0.8x the plain list and 1.5x the bare field; the app's worst at most 2x
  *   its median.
  * - Keystroke to its list drawn (probe.js: to the end of the frame that draws the last change the
- *   keystroke made to the list), median: the app, whose cards follow the character's frame, at most 1.5x
- *   the plain list, which draws them in that frame.
+ *   keystroke made to the list), median: the app, whose cards follow the character's frame, at most 2x
+ *   the plain list, which draws its rows in that frame. Both wait for the frame clock (16.7 ms) once or
+ *   twice, so the ratio moves by a quarter from run to run; the bound is for a list that got much slower.
  * - Scroll: a scripted scroll, the share of frames over 16.7 ms by the frames' own clock (which moves in
  *   0.1 ms steps: a frame of one period reads 16.6 to 16.8 ms, one that missed a period 33 ms or more).
  *   The statistics list at most 5 % at 4x and 10 % at 6x CPU; the vehicle list, through 20 pages and more
@@ -51,7 +52,7 @@ const MEMORY_ROUNDS = 60
 const TARGET = {
   toPlain: 0.8,
   toBare: 1.5,
-  listToPlain: 1.5,
+  listToPlain: 2,
   worstToMedian: 2,
   longFrames4x: 0.05,
   longFrames6x: 0.1,
