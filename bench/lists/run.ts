@@ -138,10 +138,11 @@ async function keystrokes(s: Subject, chars: string[], count: number, from: numb
 
 async function scroll(s: Subject, selector: string, rate: number, frames = SCROLL_FRAMES, cards?: string) {
   await s.page.bringToFront()
-  // A finger that scrolls leaves no pointer over the list; the mouse of the last click would, and the
-  // browser would then hit-test it and send it hover events at every frame the rows move under it. It
-  // rests on the top bar instead, which does not move, for the app and the anchor alike.
-  await s.page.mouse.move(4, 4)
+  // A finger that scrolls leaves no pointer on the page; the mouse of the last click would, and the
+  // browser would then hit-test it after every frame that scrolls, to update what it hovers (1.2 to
+  // 1.8 ms a frame at 4x in a trace, where a phone spends nothing). It leaves the page instead, for the
+  // app and the anchor alike.
+  await s.page.mouse.move(-20, -20)
   await throttle(s.cdp, rate)
   try {
     return await s.page.evaluate(
