@@ -46,6 +46,8 @@ const TURNS = 4
 const SCROLL_FRAMES = 300
 const SCROLL_STEP = 48
 const LONG_FRAME_MS = 16.7
+/** where the mouse goes once it has clicked: off the page, where nothing is under it */
+const AWAY = [-20, -20] as const
 /** the frame clock's step: a reading of 16.8 ms is one period */
 const CLOCK_STEP_MS = 0.1
 const MEMORY_ROUNDS = 60
@@ -113,6 +115,7 @@ async function keystrokes(s: Subject, chars: string[], count: number, from: numb
   await s.page.bringToFront()
   await s.before?.()
   await s.page.locator(s.input).click()
+  await s.page.mouse.move(...AWAY) // a thumb that typed leaves no pointer on the page (see `scroll`)
   await s.page.evaluate(() => window.__listBench.samples.splice(0))
   if (!(await s.page.evaluate((list) => window.__listBench.watch(list), s.list)) && s.list)
     throw new Error(`${s.name}: no ${s.list} to watch`)
@@ -142,7 +145,7 @@ async function scroll(s: Subject, selector: string, rate: number, frames = SCROL
   // browser would then hit-test it after every frame that scrolls, to update what it hovers (1.2 to
   // 1.8 ms a frame at 4x in a trace, where a phone spends nothing). It leaves the page instead, for the
   // app and the anchor alike.
-  await s.page.mouse.move(-20, -20)
+  await s.page.mouse.move(...AWAY)
   await throttle(s.cdp, rate)
   try {
     return await s.page.evaluate(
