@@ -30,25 +30,26 @@
     const s = { t0: event.timeStamp, handled: 0, frameStart: 0, frameEnd: 0, listDrawn: null }
     current = s
     let counted = lastChange
-    let frames = 0
+    let rafs = 0
     let quiet = 0
+    // Each frame's animation frame callback takes the changes made before it; its message, once the
+    // frame is drawn, records them. A frame's message may come after the next frame has begun.
     const frame = () => {
-      const start = performance.now()
-      const changed = lastChange > counted ? lastChange : 0
-      if (frames === 0) s.frameStart = start
+      const n = rafs++
+      const changed = lastChange > counted
+      if (changed) counted = lastChange
+      if (n === 0) s.frameStart = performance.now()
       const ch = new MessageChannel()
       ch.port1.onmessage = () => {
         const end = performance.now()
-        if (frames === 0) s.frameEnd = end
-        frames++
+        if (n === 0) s.frameEnd = end
         if (changed) {
-          counted = changed
           s.listDrawn = end - s.t0
           quiet = 0
-        } else if (frames > 1) quiet++
+        } else if (n > 0) quiet++
       }
       ch.port2.postMessage(0)
-      requestAnimationFrame(frames === 0 ? second : next)
+      requestAnimationFrame(n === 0 ? second : next)
     }
     const second = () => {
       const end = performance.now()
