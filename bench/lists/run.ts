@@ -519,6 +519,8 @@ async function main() {
     const a = key.app
     const p = key['plain list']
     const b = key['bare field']
+    // the app and the plain list each watch a list
+    const [aList, pList] = [a.list as number, p.list as number]
     const l4 = longShare(app4.deltas)
     const l6 = longShare(app6.deltas)
     const lp = longShare(plain4.deltas)
@@ -544,10 +546,10 @@ async function main() {
       {
         figure: 'keystroke to its list drawn, 4x, median (vs plain list)',
         target: `<= ${TARGET.listToPlain}x plain list`,
-        anchor: `plain list ${ms(p.list as number)}`,
-        now: ms(a.list as number),
-        ratio: (a.list as number) / (p.list as number),
-        met: (a.list as number) <= TARGET.listToPlain * (p.list as number),
+        anchor: `plain list ${ms(pList)}`,
+        now: ms(aList),
+        ratio: aList / pList,
+        met: aList <= TARGET.listToPlain * pList,
       },
       {
         figure: `keystroke, 4x, worst of ${KEYSTROKES}`,
