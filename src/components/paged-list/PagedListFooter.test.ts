@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PagedListFooter from './PagedListFooter.vue'
 
@@ -13,6 +13,19 @@ class FakeObserver {
   disconnect() {}
 }
 
+/** Idle callbacks, run by `idle(ms)` with that much time left before the next frame. */
+let idleQueue: IdleRequestCallback[] = []
+function idle(ms = 50) {
+  const now = idleQueue
+  idleQueue = []
+  now.forEach((cb) => cb({ didTimeout: false, timeRemaining: () => ms }))
+}
+
+beforeEach(() => {
+  idleQueue = []
+  vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idleQueue.push(cb))
+  vi.stubGlobal('cancelIdleCallback', () => (idleQueue = []))
+})
 afterEach(() => vi.unstubAllGlobals())
 
 function footerAt(top: number, state: 'idle' | 'loading' | 'done' | 'error' = 'idle', count = 20) {
@@ -40,7 +53,36 @@ describe('paged list footer', () => {
   ])('%s', (_name, top, isIntersecting, reports) => {
     const w = footerAt(top)
     notify([{ isIntersecting }])
+    idle()
     expect(w.emitted('reach') ?? []).toHaveLength(reports)
+  })
+
+  it('reports once, in an idle moment with room for the request, however many notices come first', () => {
+    const w = footerAt(500)
+    notify([{ isIntersecting: true }])
+    notify([{ isIntersecting: true }])
+    expect(w.emitted('reach')).toBeUndefined()
+    idle(2)
+    expect(w.emitted('reach')).toBeUndefined()
+    idle(12)
+    expect(w.emitted('reach')).toHaveLength(1)
+    notify([{ isIntersecting: true }])
+    idle()
+    expect(w.emitted('reach')).toHaveLength(2)
+  })
+
+  it('reports nothing once the end has left the reach by the idle moment, or the list is gone', () => {
+    const w = footerAt(500)
+    notify([{ isIntersecting: true }])
+    vi.spyOn(w.element as HTMLElement, 'getBoundingClientRect').mockReturnValue({ top: 2400 } as DOMRect)
+    idle()
+    expect(w.emitted('reach')).toBeUndefined()
+
+    const gone = footerAt(500)
+    notify([{ isIntersecting: true }])
+    gone.unmount()
+    idle()
+    expect(gone.emitted('reach')).toBeUndefined()
   })
 
   it('inside a scrolling screen body, watches the end against that body, one body height ahead', () => {
@@ -57,9 +99,11 @@ describe('paged list footer', () => {
       vi.spyOn(w.element as HTMLElement, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
     at(1200)
     notify([{ isIntersecting: true }])
+    idle()
     expect(w.emitted('reach')).toHaveLength(1)
     at(1400)
     notify([{ isIntersecting: true }])
+    idle()
     expect(w.emitted('reach')).toHaveLength(1)
     w.unmount()
     body.remove()
