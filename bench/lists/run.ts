@@ -41,6 +41,8 @@ const VEH_STRETCH = 120
 const VEH_MAX_STRETCHES = 60
 /** frames of each turn of a weighed stylesheet (`--css`) over the vehicle rows held */
 const VEH_AB_FRAMES = 360
+/** runs through the pages with and without a weighed stylesheet (`--css`), each */
+const VEH_AB_RUNS = 3
 const KEYSTROKES = 40
 const TURNS = 4
 const SCROLL_FRAMES = 300
@@ -366,7 +368,8 @@ async function toTop(page: Page, body: string) {
  * - `--only=stat`: the statistics list's scroll alone; `--trace=file` or `--profile=file` of the 6x one;
  * - `--css=text`: the app's keystrokes are taken twice in each turn, the second time ("app B") with
  *   that stylesheet on, so that a change of style is weighed against the app as it is in the same run;
- *   with `--only=stat` or `--only=veh`, that list's scrolls are taken in turns with and without it.
+ *   with `--only=stat` or `--only=veh`, that list's scrolls are taken in turns with and without it (the
+ *   vehicle list's over the rows held, then from its first page through 20 pages).
  */
 const flag = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null
@@ -405,6 +408,14 @@ async function vehicleOnly(bench: LargeStage, s: Subject) {
   if (!flag('css')) return
   // over the rows now held
   await weighScrolls(s, `${VEH} .screen__body`, 4, 4, VEH_AB_FRAMES, '.veh-card')
+  // and from the first page again, the pages' arrivals included
+  const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
+  for (let i = 0; i < 2 * VEH_AB_RUNS; i++) {
+    const b = i % 2 === 1
+    await weighedStyle(s.page, b)
+    shares[b ? 'B' : 'A'].push(longShare((await vehicleScroll(s)).deltas))
+  }
+  console.log(`through the pages, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
 }
 
 /** `--only=stat`: the statistics list's scroll alone, at 4x and 6x, with a trace or profile of the 6x. */
