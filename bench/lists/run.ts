@@ -332,26 +332,32 @@ const weighedStyle = (page: Page, on: boolean) =>
   page.evaluate((on) => ((document.getElementById('ab') as HTMLStyleElement).disabled = !on), on)
 
 /**
- * `--css`: the list's scroll from its top, `turns` times without the weighed stylesheet (A) and as
- * often with it (B), in turns; prints each one's share of frames over 16.7 ms.
+ * `--css`: `turns` runs without the weighed stylesheet (A) and as many with it (B), in turns; prints
+ * each one's share of frames over 16.7 ms. `run` gives a run's frame durations.
  */
-async function weighScrolls(
+async function weighTurns(page: Page, turns: number, label: string, run: () => Promise<number[]>) {
+  const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
+  for (let i = 0; i < 2 * turns; i++) {
+    const b = i % 2 === 1
+    await weighedStyle(page, b)
+    shares[b ? 'B' : 'A'].push(longShare(await run()))
+  }
+  console.log(`${label}, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
+}
+
+/** `--css`: the list's scroll from its top, weighed in turns (`weighTurns`). */
+const weighScrolls = (
   s: Subject,
   body: string,
   rate: number,
   turns: number,
   frames?: number,
   cards?: string,
-) {
-  const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
-  for (let i = 0; i < 2 * turns; i++) {
-    const b = i % 2 === 1
-    await weighedStyle(s.page, b)
+) =>
+  weighTurns(s.page, turns, `${rate}x`, async () => {
     await toTop(s.page, body)
-    shares[b ? 'B' : 'A'].push(longShare((await scroll(s, body, rate, frames, cards)).deltas))
-  }
-  console.log(`${rate}x, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
-}
+    return (await scroll(s, body, rate, frames, cards)).deltas
+  })
 
 /** Back to the top of the list, and a moment for the cards to settle. */
 async function toTop(page: Page, body: string) {
@@ -409,13 +415,7 @@ async function vehicleOnly(bench: LargeStage, s: Subject) {
   // over the rows now held
   await weighScrolls(s, `${VEH} .screen__body`, 4, 4, VEH_AB_FRAMES, '.veh-card')
   // and from the first page again, the pages' arrivals included
-  const shares: Record<'A' | 'B', number[]> = { A: [], B: [] }
-  for (let i = 0; i < 2 * VEH_AB_RUNS; i++) {
-    const b = i % 2 === 1
-    await weighedStyle(s.page, b)
-    shares[b ? 'B' : 'A'].push(longShare((await vehicleScroll(s)).deltas))
-  }
-  console.log(`through the pages, A: ${shares.A.map(pct).join(', ')}; B: ${shares.B.map(pct).join(', ')}`)
+  await weighTurns(s.page, VEH_AB_RUNS, 'through the pages', async () => (await vehicleScroll(s)).deltas)
 }
 
 /** `--only=stat`: the statistics list's scroll alone, at 4x and 6x, with a trace or profile of the 6x. */
