@@ -21,6 +21,10 @@
  *   garbage collection grows less than 100 KB over the last 30 rounds. The heap's objects are weighed
  *   from heap snapshots after rounds 30 and 60, compiled code left out (the engine keeps compiling hot
  *   functions for a while); the heap in use, code included, is shown beside them.
+ * Every page is worked by touch (taps), as on a phone, never by the mouse: once a page has seen a mouse,
+ * the browser hit-tests it at its last place after every frame that scrolls, to update what it hovers,
+ * even with the mouse moved off the page (about 0.25 ms a frame at 1x in a trace, where a phone spends
+ * nothing).
  * Rows go to bench/results/lists.json; a miss exits non-zero.
  */
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -48,8 +52,6 @@ const TURNS = 4
 const SCROLL_FRAMES = 300
 const SCROLL_STEP = 48
 const LONG_FRAME_MS = 16.7
-/** where the mouse goes once it has clicked: off the page, where nothing is under it */
-const AWAY = [-20, -20] as const
 /** the frame clock's step: a reading of 16.8 ms is one period */
 const CLOCK_STEP_MS = 0.1
 const MEMORY_ROUNDS = 60
@@ -116,8 +118,7 @@ async function nameCharacters(page: Page): Promise<string[]> {
 async function keystrokes(s: Subject, chars: string[], count: number, from: number): Promise<void> {
   await s.page.bringToFront()
   await s.before?.()
-  await s.page.locator(s.input).click()
-  await s.page.mouse.move(...AWAY) // a thumb that typed leaves no pointer on the page (see `scroll`)
+  await s.page.locator(s.input).tap()
   await s.page.evaluate(() => window.__listBench.samples.splice(0))
   if (!(await s.page.evaluate((list) => window.__listBench.watch(list), s.list)) && s.list)
     throw new Error(`${s.name}: no ${s.list} to watch`)
@@ -143,11 +144,6 @@ async function keystrokes(s: Subject, chars: string[], count: number, from: numb
 
 async function scroll(s: Subject, selector: string, rate: number, frames = SCROLL_FRAMES, cards?: string) {
   await s.page.bringToFront()
-  // A finger that scrolls leaves no pointer on the page; the mouse of the last click would, and the
-  // browser would then hit-test it after every frame that scrolls, to update what it hovers (1.2 to
-  // 1.8 ms a frame at 4x in a trace, where a phone spends nothing). It leaves the page instead, for the
-  // app and the anchor alike.
-  await s.page.mouse.move(...AWAY)
   await throttle(s.cdp, rate)
   try {
     return await s.page.evaluate(
@@ -206,9 +202,9 @@ async function drillRounds(s: Subject, rounds: number) {
   const heaps: number[] = []
   const objects: number[] = []
   for (let i = 0; i < rounds; i++) {
-    await card.click()
+    await card.tap()
     await s.page.locator(`${RULES} .rule-card`).first().waitFor()
-    await s.page.locator('.screen:visible .nav-bar__back').click()
+    await s.page.locator('.screen:visible .nav-bar__back').tap()
     await s.page.locator(RULES).waitFor({ state: 'detached' })
     await card.waitFor()
     heaps.push(await heapAfterGc(s.cdp))
@@ -224,8 +220,8 @@ async function drillRounds(s: Subject, rounds: number) {
  */
 async function vehicleScroll(s: Subject) {
   const { page } = s
-  await page.locator('.screen:visible .nav-bar__back').click()
-  await page.locator('.screen[data-path="pages/index/index"] [data-tile="vehCount"]').click()
+  await page.locator('.screen:visible .nav-bar__back').tap()
+  await page.locator('.screen[data-path="pages/index/index"] [data-tile="vehCount"]').tap()
   await page.locator(`${VEH} .veh-card`).first().waitFor()
   await page.waitForTimeout(300)
   const count = async () => Number(await page.locator(`${VEH} .virtual-rows`).getAttribute('data-count'))
@@ -266,8 +262,8 @@ async function signIn(
   await page.goto(appUrl)
   await page.getByPlaceholder('请输入账号或手机号').fill(account.account)
   await page.getByPlaceholder('请输入密码').fill(account.password)
-  await page.getByRole('button', { name: '登 录' }).click()
-  await page.locator('.screen[data-path="pages/index/index"] .home__sphere').click()
+  await page.getByRole('button', { name: '登 录' }).tap()
+  await page.locator('.screen[data-path="pages/index/index"] .home__sphere').tap()
   await page.locator(`${LIST} input[type="search"]`).waitFor()
   await page.locator(`${LIST} .stat-card`).nth(3).waitFor()
   await page.waitForTimeout(300)
@@ -329,7 +325,7 @@ async function recorded<T>(
 
 /** Turns the stylesheet of `--css` on or off in the app's page. */
 const weighedStyle = (page: Page, on: boolean) =>
-  page.evaluate((on) => ((document.getElementById('ab') as HTMLStyleElement).disabled = !on), on)
+  page.evaluate((on) => { (document.getElementById('ab') as HTMLStyleElement).disabled = !on; window.dispatchEvent(new CustomEvent('ab', { detail: on })) }, on)
 
 /**
  * `--css`: `turns` runs without the weighed stylesheet (A) and as many with it (B), in turns; prints
