@@ -325,7 +325,7 @@ async function recorded<T>(
 
 /** Turns the stylesheet of `--css` on or off in the app's page. */
 const weighedStyle = (page: Page, on: boolean) =>
-  page.evaluate((on) => { (document.getElementById('ab') as HTMLStyleElement).disabled = !on; window.dispatchEvent(new CustomEvent('ab', { detail: on })) }, on)
+  page.evaluate((on) => ((document.getElementById('ab') as HTMLStyleElement).disabled = !on), on)
 
 /**
  * `--css`: `turns` runs without the weighed stylesheet (A) and as many with it (B), in turns; prints
