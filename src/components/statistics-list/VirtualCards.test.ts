@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { firstEndingAfter, layoutOf } from './layout'
 import VirtualCards from './VirtualCards.vue'
-import type { StatRow } from './types'
+import type { StatCardContent, StatRow } from './types'
 
 const rows = (n: number, from = 0): StatRow[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -50,7 +50,15 @@ describe('virtual cards', () => {
   function mountIn(
     list: StatRow[],
     above: HTMLElement | null = null,
-    { rootFont = 16, tappable }: { rootFont?: number; tappable?: (row: StatRow) => boolean } = {},
+    {
+      rootFont = 16,
+      tappable,
+      card = (row: StatRow) => ({ name: String(row.data.orgName) }),
+    }: {
+      rootFont?: number
+      tappable?: (row: StatRow) => boolean
+      card?: (row: StatRow) => StatCardContent
+    } = {},
   ) {
     const body = document.createElement('main')
     body.className = 'screen__body'
@@ -72,7 +80,7 @@ describe('virtual cards', () => {
           rows: props.rows,
           height,
           above,
-          card: (row: StatRow) => ({ name: String(row.data.orgName) }),
+          card,
           ...(tappable ? { tappable } : {}),
         }),
     })
@@ -178,6 +186,29 @@ describe('virtual cards', () => {
     await button.trigger('keydown', { key: 'a' })
     const taps = wrapper!.findComponent(VirtualCards).emitted('tap') ?? []
     expect(taps.map(([row]) => (row as StatRow).data.orgName)).toEqual(['企业1', '企业1'])
+  })
+
+  it('leaves Enter on a half that is a button of its own to that half, not the card', async () => {
+    mountIn(rows(2), null, {
+      card: (row) => ({
+        name: String(row.data.orgName),
+        halves: [
+          { caption: '未解除隐患：', value: '3', action: true },
+          { caption: '未解除风险：', value: '1' },
+        ],
+      }),
+    })
+    await nextTick()
+    const vc = wrapper!.findComponent(VirtualCards)
+    const half = wrapper!.findAll('.virtual-cards__item')[1].find('button.stat-halves__half--action')
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    half.element.dispatchEvent(enter)
+    expect(enter.defaultPrevented).toBe(false)
+    expect(vc.emitted('tap')).toBeUndefined()
+    await half.trigger('click')
+    expect(vc.emitted('tap')).toBeUndefined()
+    const [row, index] = vc.emitted('pick')![0] as [StatRow, number]
+    expect([row.data.orgName, index]).toEqual(['企业1', 0])
   })
 
   it.each([
