@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WarnLevelMarker from './WarnLevelMarker.vue'
+import { drawnWarnLevel } from './drawnWarnLevel'
 import { warnColour, warnLevelText } from './warnLevel'
 
 describe('warn level marker', () => {
@@ -36,5 +37,19 @@ describe('warn level marker', () => {
         .find('.warn-level')
         .exists(),
     ).toBe(false)
+  })
+})
+
+describe('warn level marker drawn by hand', () => {
+  it('draws each level in turn into the same element as the component draws it', () => {
+    for (const compact of [false, true]) {
+      const drawn = drawnWarnLevel(compact)
+      for (const level of [2, '1', 0, 4, 4, null, 3]) {
+        const made = mount(WarnLevelMarker, { props: { level, compact } }).find('.warn-level')
+        expect(drawn.set(level)).toBe(made.exists())
+        // the same element, attributes and texts (in any order of attributes)
+        if (made.exists()) expect(drawn.el.isEqualNode(made.element), drawn.el.outerHTML).toBe(true)
+      }
+    }
   })
 })
