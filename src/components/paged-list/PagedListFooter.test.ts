@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagedListFooter from './PagedListFooter.vue'
 
-let notify: (entries: Array<{ isIntersecting: boolean }>) => void = () => undefined
+type Notice = (entries: Array<{ isIntersecting: boolean }>) => void
+/** the observer of the end coming within reach (it has a margin), and the one of the end in view */
+let notify: Notice = () => undefined
 let observed: IntersectionObserverInit | undefined
+let notifySeen: Notice = () => undefined
 class FakeObserver {
-  constructor(callback: typeof notify, options?: IntersectionObserverInit) {
-    notify = callback
-    observed = options
+  constructor(callback: Notice, options?: IntersectionObserverInit) {
+    if (options?.rootMargin) {
+      notify = callback
+      observed = options
+    } else notifySeen = callback
   }
   observe() {}
   disconnect() {}
@@ -115,9 +121,27 @@ describe('paged list footer', () => {
     ['a failure', 'error', 0, 'failed'],
     ['the last page', 'done', 7, null],
     ['nothing before the first request', 'idle', 0, null],
-  ])('shows %s', (_name, state, count, shown) => {
+  ])('shows %s', async (_name, state, count, shown) => {
     const w = footerAt(0, state, count)
+    notifySeen([{ isIntersecting: true }])
+    await nextTick()
     const status = w.find('[role="status"]')
     expect(status.exists() ? status.attributes('data-state') : null).toBe(shown)
+  })
+
+  it('draws "加载中..." only while it is in view, and always where it cannot tell', async () => {
+    const w = footerAt(1500, 'loading')
+    const status = () => w.find('[role="status"]')
+    expect(status().exists()).toBe(false)
+    notifySeen([{ isIntersecting: true }])
+    await nextTick()
+    expect(status().text()).toBe('加载中...')
+    notifySeen([{ isIntersecting: false }])
+    await nextTick()
+    expect(status().exists()).toBe(false)
+
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const bare = mount(PagedListFooter, { props: { state: 'loading', count: 20 } })
+    expect(bare.get('[role="status"]').text()).toBe('加载中...')
   })
 })
