@@ -3,6 +3,11 @@ export type ListStateKind = 'none' | 'loading' | 'empty' | 'failed'
 
 export interface ListStateProps {
   state: ListStateKind
+  /**
+   * whether the loading line turns its spinner (the default); without, the spinner's room is left
+   * empty, for a line out of view, where a spinner would be redrawn at every frame for no one
+   */
+  spinner?: boolean
 }
 
 export interface ListStateEmits {

@@ -129,19 +129,23 @@ describe('paged list footer', () => {
     expect(status.exists() ? status.attributes('data-state') : null).toBe(shown)
   })
 
-  it('draws "加载中..." only while it is in view, and always where it cannot tell', async () => {
+  it('turns the spinner of "加载中..." only while it is in view, its room kept; always where it cannot tell', async () => {
     const w = footerAt(1500, 'loading')
-    const status = () => w.find('[role="status"]')
-    expect(status().exists()).toBe(false)
+    const spinning = () => w.find('.van-loading').exists()
+    expect(w.get('[role="status"]').text()).toBe('加载中...')
+    expect([spinning(), w.find('.list-state__still').exists()]).toEqual([false, true])
     notifySeen([{ isIntersecting: true }])
     await nextTick()
-    expect(status().text()).toBe('加载中...')
+    expect([spinning(), w.find('.list-state__still').exists()]).toEqual([true, false])
     notifySeen([{ isIntersecting: false }])
     await nextTick()
-    expect(status().exists()).toBe(false)
+    expect(spinning()).toBe(false)
 
     vi.stubGlobal('IntersectionObserver', undefined)
-    const bare = mount(PagedListFooter, { props: { state: 'loading', count: 20 } })
-    expect(bare.get('[role="status"]').text()).toBe('加载中...')
+    expect(
+      mount(PagedListFooter, { props: { state: 'loading', count: 20 } })
+        .find('.van-loading')
+        .exists(),
+    ).toBe(true)
   })
 })
