@@ -24,7 +24,7 @@ function listOf(rows: Row[]) {
   const w = mount(Host, { attachTo: document.body })
   const body = w.element as HTMLElement
   const moves: MutationRecord[] = []
-  new MutationObserver((r) => moves.push(...r)).observe(w.get('.virtual-rows__list').element, {
+  new MutationObserver((r) => moves.push(...r)).observe(w.get('.virtual-rows').element, {
     childList: true,
   })
   const scrollTo = async (top: number) => {
