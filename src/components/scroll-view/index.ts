@@ -1,1 +1,2 @@
+export { putInOrder, useListOrder } from './listOrder'
 export { scrollingAncestor, useScrollView, type ScrollViewOptions } from './useScrollView'
