@@ -11,6 +11,7 @@
  * Its look is in statCard.css.
  */
 import './statCard.css'
+import { el, setText, text } from '@/components/drawn'
 import { rateFill, rowName } from './rows'
 import type { StatCardContent, StatColumn, StatRow } from './types'
 
@@ -32,19 +33,6 @@ function shapeOf(c: StatCardContent): string {
     c.columns?.map((line) => line.map((x) => `${x.text ? 't' : 'n'}${x.weight ?? 1}`).join(',')).join(';') ??
     '-'
   return `${c.rate ? 'r' : '-'}|${halves}|${columns}`
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, ...kids: Node[]) {
-  const e = document.createElement(tag)
-  e.className = className
-  e.append(...kids)
-  return e
-}
-
-const text = (t: string) => document.createTextNode(t)
-
-function setText(node: Text, value: string) {
-  if (node.data !== value) node.data = value
 }
 
 function setRate(rate: NonNullable<Drawn['rate']>, caption: string, value: string) {

@@ -3,6 +3,7 @@
  * the level of each row the row's element draws in turn, and only what changed is set again.
  */
 import './warnLevel.css'
+import { el } from '@/components/drawn'
 import { warnColour, warnLevelText, type WarnColour } from './warnLevel'
 
 export interface DrawnWarnLevel {
@@ -14,28 +15,26 @@ export interface DrawnWarnLevel {
 
 /** A marker; `compact`, the level's number alone beside the colour ("2", not "2级"). */
 export function drawnWarnLevel(compact = false): DrawnWarnLevel {
-  const el = document.createElement('span')
-  el.className = 'warn-level'
-  el.setAttribute('role', 'img')
   const bar = document.createElement('span')
   const shown = document.createTextNode('')
-  el.append(bar, shown)
+  const marker = el('span', 'warn-level', bar, shown)
+  marker.setAttribute('role', 'img')
   let colour: WarnColour | null = null
   let text: string | null = null
   return {
-    el,
+    el: marker,
     set(level) {
       const c = warnColour(level)
       if (!c) return false
       if (c !== colour) {
         colour = c
-        el.dataset.colour = c
+        marker.dataset.colour = c
         bar.className = `warn-level__bar warn-level__bar--${c}`
       }
       const t = warnLevelText(level)
       if (t !== text) {
         text = t
-        el.setAttribute('aria-label', `预警等级${t}`)
+        marker.setAttribute('aria-label', `预警等级${t}`)
         shown.data = compact ? (t ?? '').replace('级', '') : (t ?? '')
       }
       return true

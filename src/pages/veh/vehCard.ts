@@ -4,6 +4,7 @@
  * level marker, then "所在企业：" and the enterprise. Its look is in vehCard.css.
  */
 import './vehCard.css'
+import { el, setText, text } from '@/components/drawn'
 import type { RowPaint } from '@/components/paged-list'
 import type { VehCard } from '@/components/record-detail/record'
 import { drawnWarnLevel, type DrawnWarnLevel } from '@/components/warn-level'
@@ -16,38 +17,23 @@ interface Drawn {
   org: Text
 }
 
-function span(className: string, ...kids: Node[]) {
-  const e = document.createElement('span')
-  e.className = className
-  e.append(...kids)
-  return e
-}
-
-function setText(node: Text, value: string) {
-  if (node.data !== value) node.data = value
-}
-
 /** Draws vehicle cards; a tapped card calls `open` with its vehicle. */
 export function vehCardPaint(open: (card: VehCard) => void): RowPaint<VehCard> {
   const drawn = new WeakMap<HTMLElement, Drawn>()
-  return (el, card) => {
-    let d = drawn.get(el)
+  return (item, card) => {
+    let d = drawn.get(item)
     if (!d) {
-      const plate = document.createTextNode('')
-      const org = document.createTextNode('')
+      const plate = text('')
+      const org = text('')
       // the plate keeps its one line beside the marker at any text size
-      const title = span('veh-card__title', span('veh-card__plate', plate))
-      const button = document.createElement('button')
+      const title = el('span', 'veh-card__title', el('span', 'veh-card__plate', plate))
+      const line = el('span', 'veh-card__line', el('span', 'veh-card__caption', text('所在企业：')), org)
+      const button = el('button', 'veh-card tap-card', title, line)
       button.type = 'button'
-      button.className = 'veh-card tap-card'
-      button.append(
-        title,
-        span('veh-card__line', span('veh-card__caption', document.createTextNode('所在企业：')), org),
-      )
       const made: Drawn = { card, title, marker: drawnWarnLevel(true), plate, org }
       button.addEventListener('click', () => open(made.card))
-      el.replaceChildren(button)
-      drawn.set(el, made)
+      item.replaceChildren(button)
+      drawn.set(item, made)
       d = made
     }
     d.card = card
