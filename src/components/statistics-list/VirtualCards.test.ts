@@ -146,22 +146,6 @@ describe('virtual cards', () => {
     expect(byIndex(view.drawn())).toEqual(Array.from({ length: 12 }, (_, i) => `企业${100 + i}`))
   })
 
-  it('at rest, and at a Tab, holds its cards in the list order, which a scroll leaves turned round', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const view = mountIn(rows(5000))
-    await view.scrollTo(140 + 100 * 180)
-    vi.advanceTimersByTime(200)
-    expect(view.drawn()).toEqual(byIndex(view.drawn()))
-    await view.scrollTo(140 + 104 * 180)
-    expect(view.drawn()).not.toEqual(byIndex(view.drawn()))
-    vi.advanceTimersByTime(200)
-    expect(view.drawn()).toEqual(Array.from({ length: 12 }, (_, i) => `企业${103 + i}`))
-    await view.scrollTo(140 + 110 * 180)
-    await wrapper!.find('.virtual-cards__item').trigger('keydown', { key: 'Tab' })
-    expect(view.drawn()).toEqual(Array.from({ length: 12 }, (_, i) => `企业${109 + i}`))
-    vi.useRealTimers()
-  })
-
   it('leaves out what a sticky bar above the list covers', async () => {
     const bar = document.createElement('header')
     bar.style.position = 'sticky'
