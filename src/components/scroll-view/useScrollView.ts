@@ -11,6 +11,11 @@ export interface ScrollViewOptions {
   observed?: () => Array<Element | null | undefined>
   /** the list's own measurements, taken with the view's */
   measured?: () => void
+  /**
+   * What the list would draw at a scroll offset (say, the first and last rows of its window), and what
+   * it draws now. A scroll that would draw the same then wakes no computed or watcher of `top()`.
+   */
+  drawn?: { at: (top: number) => string | number; now: () => string | number }
 }
 
 /** The element `el` scrolls in: the screen's body, the nearest scrolling ancestor, or the document's. */
@@ -26,23 +31,37 @@ export function scrollingAncestor(el: HTMLElement): HTMLElement | null {
 
 export function useScrollView(root: Readonly<Ref<HTMLElement | null>>, options: ScrollViewOptions = {}) {
   const scroller = shallowRef<HTMLElement | null>(null)
-  const scrollTop = ref(0)
+  /** counts the scrolls and measurements that woke the list */
+  const moved = ref(0)
   const viewport = ref(0)
   /** The list's top inside the scroller's content, in pixels. */
   const listTop = ref(0)
+  /** the offset of the latest scroll or measurement */
+  let latest = 0
+
+  /** Sets the scroll offset the list is drawn for (after the scroller was moved by hand). */
+  function setTop(top: number) {
+    latest = top
+    moved.value++
+  }
 
   function measure() {
     const s = scroller.value
     const r = root.value
     if (!s || !r || s.clientHeight === 0) return
     viewport.value = s.clientHeight
-    scrollTop.value = s.scrollTop
+    setTop(s.scrollTop)
     listTop.value = r.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop
     options.measured?.()
   }
 
   function onScroll() {
-    if (scroller.value) scrollTop.value = scroller.value.scrollTop
+    const s = scroller.value
+    if (!s) return
+    latest = s.scrollTop
+    const { drawn } = options
+    if (drawn && drawn.at(latest) === drawn.now()) return
+    moved.value++
   }
 
   let observer: ResizeObserver | null = null
@@ -67,5 +86,14 @@ export function useScrollView(root: Readonly<Ref<HTMLElement | null>>, options: 
     observer?.disconnect()
   })
 
-  return { scroller, scrollTop, viewport, listTop, measure, observe }
+  /**
+   * The latest scroll offset. Read in a computed or a watcher, it wakes them at a scroll only when what
+   * the list draws (`drawn`) changes, and at a `setTop` or a measurement.
+   */
+  function top(): number {
+    void moved.value
+    return latest
+  }
+
+  return { scroller, viewport, listTop, measure, observe, setTop, top }
 }

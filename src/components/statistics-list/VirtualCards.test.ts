@@ -157,9 +157,11 @@ describe('virtual cards', () => {
     expect(byIndex(view.drawn())).toEqual(Array.from({ length: 9 }, (_, i) => `企业${100 + i}`))
   })
 
-  it('shows new rows from their start', async () => {
+  // 10 units down, the cards drawn are the same as at the top
+  it.each([50_000, 10])('shows new rows from their start, after a scroll to %d', async (y) => {
     const view = mountIn(rows(5000))
-    await view.scrollTo(50_000)
+    await nextTick()
+    await view.scrollTo(y)
     await wrapper!.setProps({ rows: rows(3000, 7) })
     await nextTick()
     expect(view.scrollTop()).toBe(0)
