@@ -99,6 +99,10 @@
      */
     scroll(selector, frames, step, cards = '.stat-card') {
       const body = document.querySelector(selector)
+      // A class's live collection counts the cards again only after the document changed, where a query
+      // in every frame would walk the whole document (every screen kept) inside the frames it measures.
+      const byClass = /^\.[\w-]+$/.test(cards) ? document.getElementsByClassName(cards.slice(1)) : null
+      const count = () => (byClass ? byClass.length : document.querySelectorAll(cards).length)
       return new Promise((resolve) => {
         const deltas = []
         let last = null
@@ -107,7 +111,7 @@
         function tick(ts) {
           if (last !== null) deltas.push(ts - last)
           last = ts
-          most = Math.max(most, document.querySelectorAll(cards).length)
+          most = Math.max(most, count())
           if (n++ >= frames) return resolve({ deltas, mostCards: most, scrolled: body.scrollTop })
           body.scrollTop += step
           requestAnimationFrame(tick)
