@@ -1,2 +1,2 @@
 export { putInOrder, useListOrder } from './listOrder'
-export { scrollingAncestor, useScrollView, type ScrollViewOptions } from './useScrollView'
+export { scrollingAncestor, useScrollView, type ListWindow, type ScrollViewOptions } from './useScrollView'

@@ -11,7 +11,7 @@ describe('scroll view', () => {
     document.body.innerHTML = ''
   })
 
-  /** A list in a screen body that draws rows 100 px apart, with a computed of the offset it draws for. */
+  /** A list in a screen body that draws rows 100 px apart, with a computed of its window's first row. */
   function mountList() {
     const body = document.createElement('main')
     body.className = 'screen__body'
@@ -22,11 +22,12 @@ describe('scroll view', () => {
     const List = defineComponent({
       setup() {
         const root = ref<HTMLElement | null>(null)
-        const firstRow = computed(() => Math.floor(view.top() / 100))
-        view = useScrollView(root, { drawn: { at: (y) => Math.floor(y / 100), now: () => firstRow.value } })
+        view = useScrollView(root, {
+          windowAt: (y) => ({ start: Math.floor(y / 100), end: Math.floor(y / 100) + 5 }),
+        })
         const drawnFor = computed(() => {
           seen.push(view.top())
-          return firstRow.value
+          return view.range.value.start
         })
         return () => h('div', { ref: root, 'data-first': drawnFor.value })
       },

@@ -3,19 +3,27 @@
  * scrolling ancestor), how far that is scrolled, how high it is, and where the list starts inside it.
  * `measure` reads them again, also whenever the scroller or an element of `observed` is resized; a
  * hidden screen (another one on top) measures nothing, so its last view stands until it is shown.
+ *
+ * It keeps the list's window, the rows drawn (`range`): a scroll within a row leaves the window as it
+ * was and wakes no computed or watcher of the list.
  */
-import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+
+/** The rows a windowed list draws: from `start`, up to before `end`. */
+export interface ListWindow {
+  start: number
+  end: number
+}
+
+const sameWindow = (a: ListWindow, b: ListWindow) => a.start === b.start && a.end === b.end
 
 export interface ScrollViewOptions {
+  /** the rows the list draws at a scroll offset (in the scroller's pixels), with what it reads now */
+  windowAt: (top: number) => ListWindow
   /** further elements whose size changes the view (a probe of the text size, a sticky bar, the list) */
   observed?: () => Array<Element | null | undefined>
   /** the list's own measurements, taken with the view's */
   measured?: () => void
-  /**
-   * What the list would draw at a scroll offset (say, the first and last rows of its window), and what
-   * it draws now. A scroll that would draw the same then wakes no computed or watcher of `top()`.
-   */
-  drawn?: { at: (top: number) => string | number; now: () => string | number }
 }
 
 /** The element `el` scrolls in: the screen's body, the nearest scrolling ancestor, or the document's. */
@@ -29,7 +37,7 @@ export function scrollingAncestor(el: HTMLElement): HTMLElement | null {
   return (document.scrollingElement as HTMLElement | null) ?? null
 }
 
-export function useScrollView(root: Readonly<Ref<HTMLElement | null>>, options: ScrollViewOptions = {}) {
+export function useScrollView(root: Readonly<Ref<HTMLElement | null>>, options: ScrollViewOptions) {
   const scroller = shallowRef<HTMLElement | null>(null)
   /** counts the scrolls and measurements that woke the list */
   const moved = ref(0)
@@ -45,6 +53,21 @@ export function useScrollView(root: Readonly<Ref<HTMLElement | null>>, options: 
     moved.value++
   }
 
+  /**
+   * The latest scroll offset. Read in a computed or a watcher, it wakes them at a scroll only when the
+   * window changes, and at a `setTop` or a measurement.
+   */
+  function top(): number {
+    void moved.value
+    return latest
+  }
+
+  /** The window at the latest offset: the same object while it draws the same rows. */
+  const range = computed<ListWindow>((before) => {
+    const now = options.windowAt(top())
+    return before && sameWindow(before, now) ? before : now
+  })
+
   function measure() {
     const s = scroller.value
     const r = root.value
@@ -59,8 +82,7 @@ export function useScrollView(root: Readonly<Ref<HTMLElement | null>>, options: 
     const s = scroller.value
     if (!s) return
     latest = s.scrollTop
-    const { drawn } = options
-    if (drawn && drawn.at(latest) === drawn.now()) return
+    if (sameWindow(options.windowAt(latest), range.value)) return
     moved.value++
   }
 
@@ -86,14 +108,5 @@ export function useScrollView(root: Readonly<Ref<HTMLElement | null>>, options: 
     observer?.disconnect()
   })
 
-  /**
-   * The latest scroll offset. Read in a computed or a watcher, it wakes them at a scroll only when what
-   * the list draws (`drawn`) changes, and at a `setTop` or a measurement.
-   */
-  function top(): number {
-    void moved.value
-    return latest
-  }
-
-  return { scroller, viewport, listTop, measure, observe, setTop, top }
+  return { scroller, viewport, listTop, measure, observe, setTop, top, range }
 }
