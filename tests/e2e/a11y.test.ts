@@ -126,6 +126,39 @@ test.describe('accessibility', () => {
     await page.keyboard.press(' ')
     await expect.poll(place).toContain(countyName)
   })
+
+  test('the control a Tab reaches shows a ring: the home screen, the vehicle cards', async ({ page }) => {
+    await signIn(page)
+    const home = screen(page, HOME)
+    await expect(home.locator('[data-tile="vehCount"]')).toBeVisible()
+    /** Tabs `n` times from the screen's start; gives each control reached that draws no ring. */
+    const ringless = async (from: string, n: number) => {
+      await page.locator(from).focus()
+      const out: string[] = []
+      for (let i = 0; i < n; i++) {
+        await page.keyboard.press('Tab')
+        const seen = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null
+          if (!el || el === document.body) return null
+          const s = getComputedStyle(el)
+          const ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2
+          return ring
+            ? ''
+            : `${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.trim().slice(0, 12)}"`
+        })
+        if (seen) out.push(seen)
+      }
+      return out
+    }
+    expect(await ringless(`.screen[data-path="${HOME}"] .screen__body`, 8), 'home').toEqual([])
+
+    await home.locator('[data-tile="vehCount"]').click()
+    const veh = screen(page, 'pages/veh/veh')
+    await expect(veh.locator('.veh-card').first()).toBeVisible()
+    expect(await ringless('.screen[data-path="pages/veh/veh"] input[type="search"]', 3), 'vehicles').toEqual(
+      [],
+    )
+  })
 })
 
 /** Opens the login, home (and its menu), a list, the two selectors, another list, My, the password and the about screens in turn, handing each to `look`. */
