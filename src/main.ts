@@ -7,6 +7,7 @@ import { keepPlace, restorePlace } from './common/place'
 import { doLogin, hasUsableSession, setSessionScreens } from './common/session'
 import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
+import { startRequestWorker } from './platform/http'
 import {
   registerScreens,
   reLaunch,
@@ -28,10 +29,11 @@ const ignoreChunk = () => undefined
 async function boot() {
   // The native shells inject their bridge before the page loads; the browser build needs none of it.
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  if (bridge?.isNativePlatform?.()) {
-    const native = await import('./platform/native')
-    await native.installNative()
-    void whenFirstScreenDrawn().then(() => requestAnimationFrame(native.hideSplash))
+  const native = bridge?.isNativePlatform?.() === true
+  if (native) {
+    const shell = await import('./platform/native')
+    await shell.installNative()
+    void whenFirstScreenDrawn().then(() => requestAnimationFrame(shell.hideSplash))
   } else {
     await hydrateStorage(webBackend())
     installBrowserBack()
@@ -57,6 +59,8 @@ async function boot() {
   afterFirstScreen(() => import('./platform/keyboard').then((m) => m.keepFocusedFieldVisible()))
   afterFirstScreen(() => import('./app/launch').then((m) => m.launch()))
   afterFirstScreen(loadVantDialogs)
+  // the phones' requests go through the shell's own HTTP
+  if (!native) afterFirstScreen(async () => startRequestWorker())
 }
 
 void boot()

@@ -99,8 +99,12 @@ describe('browser transport', () => {
     return { http, fetched, worker: () => FakeWorker.made[0] }
   }
 
-  it('sends from the page until the worker is ready, then from the worker', async () => {
+  it('sends from the page until the worker is started and ready, then from the worker', async () => {
     const { http, fetched, worker } = await fresh()
+    await http.send({ method: 'GET', url: 'http://p.test/first' })
+    expect(FakeWorker.made).toHaveLength(0)
+    http.startRequestWorker()
+    http.startRequestWorker()
     expect((await http.send({ method: 'POST', url: 'http://p.test/a', body: 'a=1' })).data).toEqual({
       from: 'main',
     })
@@ -118,20 +122,20 @@ describe('browser transport', () => {
       parsed: true,
       errMsg: 'request:ok',
     })
-    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(fetched).toHaveBeenCalledTimes(2)
   })
 
   it('a form body goes from the page: it cannot be handed over as it is', async () => {
     const { http, fetched, worker } = await fresh()
-    await http.send({ method: 'GET', url: 'http://p.test/first' })
+    http.startRequestWorker()
     worker().say({ ready: true })
     await http.send({ method: 'POST', url: 'http://p.test/up', body: new FormData() })
-    expect([fetched.mock.calls.length, worker().sent.length]).toEqual([2, 0])
+    expect([fetched.mock.calls.length, worker().sent.length]).toEqual([1, 0])
   })
 
   it('a worker that fails fails its waiting requests once, never sends them again, and is not used after', async () => {
     const { http, fetched, worker } = await fresh()
-    await http.send({ method: 'GET', url: 'http://p.test/first' })
+    http.startRequestWorker()
     worker().say({ ready: true })
     const pending = http.send({ method: 'POST', url: 'http://p.test/notice', body: 'n=1' })
     worker().onerror?.({ preventDefault() {} })
@@ -141,17 +145,18 @@ describe('browser transport', () => {
       'request:fail network error',
       true,
     ])
-    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(fetched).not.toHaveBeenCalled()
 
     expect((await http.send({ method: 'POST', url: 'http://p.test/next', body: 'm=1' })).data).toEqual({
       from: 'main',
     })
+    http.startRequestWorker()
     expect(FakeWorker.made).toHaveLength(1)
   })
 
   it('a worker that never answers: the request times out a little after its own time-out', async () => {
     const { http, worker } = await fresh()
-    await http.send({ method: 'GET', url: 'http://p.test/first' })
+    http.startRequestWorker()
     worker().say({ ready: true })
     vi.useFakeTimers()
     const pending = http.send({ method: 'POST', url: 'http://p.test/slow', body: 'a=1', timeout: 1000 })
@@ -169,6 +174,7 @@ describe('browser transport', () => {
         }
       },
     )
+    http.startRequestWorker()
     await http.send({ method: 'GET', url: 'http://p.test/a' })
     await http.send({ method: 'GET', url: 'http://p.test/b' })
     expect(fetched).toHaveBeenCalledTimes(2)

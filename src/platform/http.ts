@@ -92,9 +92,10 @@ export const fetchTransport: HttpTransport = async (req) => {
 }
 
 /**
- * The browser's requests go out from a worker once it has started: starting a fetch costs the thread
- * that calls it about a millisecond on a fast machine (several on a slow phone), which the screen's
- * frames need more. Until the worker says it is ready, and for form bodies, requests go from here.
+ * The browser's requests go out from a worker once it has started (`startRequestWorker`, after the first
+ * screen is filled): starting a fetch costs the thread that calls it about a millisecond on a fast
+ * machine (several on a slow phone), which the screen's frames need more. Until the worker says it is
+ * ready, and for form bodies, requests go from here.
  */
 interface Pending {
   done: (r: TextReply) => void
@@ -114,7 +115,7 @@ function stopWorker(reason: string) {
   inWorker.clear()
 }
 
-function startWorker(): void {
+export function startRequestWorker(): void {
   if (worker !== undefined) return
   worker = null
   try {
@@ -158,7 +159,6 @@ function viaWorker(w: Worker, req: TextRequest): Promise<TextReply> {
 }
 
 export const browserTransport: HttpTransport = async (req) => {
-  startWorker()
   if (!worker || !workerReady || typeof req.body === 'object') return fetchTransport(req)
   return fromReply(await viaWorker(worker, textRequest(req)))
 }
