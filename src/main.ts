@@ -7,7 +7,6 @@ import { keepPlace, restorePlace } from './common/place'
 import { doLogin, hasUsableSession, setSessionScreens } from './common/session'
 import { loadVantDialogs } from './platform/dialogs'
 import { installBrowserBack } from './platform/history'
-import { startRequestWorker } from './platform/http'
 import {
   registerScreens,
   reLaunch,
@@ -60,7 +59,7 @@ async function boot() {
   afterFirstScreen(() => import('./app/launch').then((m) => m.launch()))
   afterFirstScreen(loadVantDialogs)
   // the phones' requests go through the shell's own HTTP
-  if (!native) afterFirstScreen(async () => startRequestWorker())
+  if (!native) afterFirstScreen(() => import('./platform/requestWorker').then((m) => m.startRequestWorker()))
 }
 
 void boot()
