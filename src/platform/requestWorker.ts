@@ -7,50 +7,47 @@
 import type { TextReply, TextRequest } from './fetchText'
 import { fetchTransport, fromReply, setHttpTransport, textRequest, type HttpTransport } from './http'
 
-interface Pending {
-  done: (r: TextReply) => void
-}
-let worker: Worker | null | undefined
-let workerReady = false
+/** Whether the worker was asked for; it is never made twice. */
+let started = false
+/** The worker, once it said it is ready and while it works. */
+let ready: Worker | null = null
 let nextId = 1
-const inWorker = new Map<number, Pending>()
+/** by request, what settles it */
+const inWorker = new Map<number, (r: TextReply) => void>()
 /** How much longer than its own time-out a request may stay in a worker that stopped answering. */
 const WORKER_GRACE_MS = 5000
 
-function stopWorker(reason: string) {
-  worker?.terminate()
-  worker = null
-  workerReady = false
-  for (const p of inWorker.values()) p.done({ reason })
-  inWorker.clear()
-}
-
 /** Makes the worker, and sends the app's requests through it from the moment it is ready. */
 export function startRequestWorker(): void {
-  if (worker !== undefined) return
-  worker = null
-  setHttpTransport(workerTransport)
+  if (started || typeof Worker === 'undefined') return
+  started = true
+  let w: Worker
   try {
-    if (typeof Worker === 'undefined') return
-    const w = new Worker(new URL('./http.worker.ts', import.meta.url), { type: 'module' })
-    w.onmessage = (e: MessageEvent<({ id: number } & TextReply) | { ready: true }>) => {
-      if ('ready' in e.data) {
-        workerReady = true
-        return
-      }
-      const { id, ...reply } = e.data
-      inWorker.get(id)?.done(reply as TextReply)
-      inWorker.delete(id)
-    }
-    w.onerror = (e) => {
-      e.preventDefault()
-      stopWorker('network error')
-    }
-    w.onmessageerror = () => stopWorker('network error')
-    worker = w
+    w = new Worker(new URL('./http.worker.ts', import.meta.url), { type: 'module' })
   } catch {
-    worker = null
+    return
   }
+  const stop = () => {
+    w.terminate()
+    ready = null
+    for (const done of inWorker.values()) done({ reason: 'network error' })
+    inWorker.clear()
+  }
+  w.onmessage = (e: MessageEvent<({ id: number } & TextReply) | { ready: true }>) => {
+    if ('ready' in e.data) {
+      ready = w
+      return
+    }
+    const { id, ...reply } = e.data
+    inWorker.get(id)?.(reply as TextReply)
+    inWorker.delete(id)
+  }
+  w.onerror = (e) => {
+    e.preventDefault()
+    stop()
+  }
+  w.onmessageerror = stop
+  setHttpTransport(workerTransport)
 }
 
 function viaWorker(w: Worker, req: TextRequest): Promise<TextReply> {
@@ -60,17 +57,15 @@ function viaWorker(w: Worker, req: TextRequest): Promise<TextReply> {
       inWorker.delete(id)
       resolve({ reason: 'timeout' })
     }, req.timeout + WORKER_GRACE_MS)
-    inWorker.set(id, {
-      done: (r) => {
-        clearTimeout(guard)
-        resolve(r)
-      },
+    inWorker.set(id, (r) => {
+      clearTimeout(guard)
+      resolve(r)
     })
     w.postMessage({ id, ...req })
   })
 }
 
 const workerTransport: HttpTransport = async (req) => {
-  if (!worker || !workerReady || typeof req.body === 'object') return fetchTransport(req)
-  return fromReply(await viaWorker(worker, textRequest(req)))
+  if (!ready || typeof req.body === 'object') return fetchTransport(req)
+  return fromReply(await viaWorker(ready, textRequest(req)))
 }
